@@ -1,0 +1,113 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { LOCAL_STATION_API_KEY } from '../src/config/localStation';
+import { startStation, type Station, type StationOptions } from '../station/server';
+
+export const PHONE = { width: 400, height: 800 };
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+}
+
+/** The test station on the port the web build was made for, serving that build. */
+export async function startTestStation(options: Partial<StationOptions> = {}): Promise<Station> {
+  const dist = process.env.E2E_DIST ?? '.scratch/e2e-web';
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`No web build in ${dist}: run npm run e2e`);
+  return startStation({
+    port: Number(process.env.E2E_PORT ?? 18080),
+    apiKey: LOCAL_STATION_API_KEY,
+    distDir: dist,
+    ...options,
+  });
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** Records every audio element the page plays, and every line the app logs. */
+const INIT_SCRIPT = `
+  window.__audios = [];
+  window.__log = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    if (!window.__audios.includes(this)) window.__audios.push(this);
+    return play.apply(this, args);
+  };
+  const consoleLog = console.log;
+  console.log = function (...args) {
+    window.__log.push(args.map(String).join(' '));
+    return consoleLog.apply(this, args);
+  };
+`;
+
+export async function openApp(browser: Browser, origin: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: false });
+  await context.addInitScript(INIT_SCRIPT);
+  const page = await context.newPage();
+  await page.goto(origin);
+  return { context, page };
+}
+
+/** The current time of the app's audio element, or -1 while there is none. */
+export function audioTime(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const audios = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
+    return audios.length ? audios[audios.length - 1].currentTime : -1;
+  });
+}
+
+export function audioPaused(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const audios = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
+    return audios.length ? audios[audios.length - 1].paused : true;
+  });
+}
+
+export function appLog(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __log: string[] }).__log);
+}
+
+/** Waits until the audio element's time has moved on by at least `seconds`. */
+export async function waitForSound(page: Page, seconds = 1, timeoutMs = 15_000): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { __audios: HTMLAudioElement[] }).__audios.some((a) => !a.paused && a.currentTime > 0),
+    undefined,
+    { timeout: timeoutMs },
+  );
+  const start = await audioTime(page);
+  await page.waitForFunction(
+    ([from, step]) => {
+      const audios = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
+      return audios[audios.length - 1].currentTime >= from + step;
+    },
+    [start, seconds] as const,
+    { timeout: timeoutMs },
+  );
+}

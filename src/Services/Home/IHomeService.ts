@@ -1,0 +1,5 @@
+import type { SliderModel } from '../../Models/slidersModel';
+
+export interface IHomeService {
+  fetchSlidersfromApi(): Promise<SliderModel[]>;
+}

@@ -1,0 +1,5 @@
+import type { HotDealsModel } from '../../Models/hotDealsModel';
+
+export interface IHotDealsService {
+  fetchDealsfromApi(): Promise<HotDealsModel[]>;
+}

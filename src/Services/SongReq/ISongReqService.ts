@@ -1,0 +1,5 @@
+import type { SongReqModel } from '../../Models/songReqdataModel';
+
+export interface ISongReqService {
+  PostSongReq(model: SongReqModel): Promise<string | undefined>;
+}

@@ -1,0 +1,183 @@
+import { settings } from '../config/settings';
+import { debugLog, errorText, unawaited } from '../log';
+import type { SliderModel } from '../Models/slidersModel';
+import type { AppNavigator, SheetOpener } from '../navigation/navigator';
+import type { AudioPlayerPort, AudioSourceItem, MediaItem, Playlist } from '../platform/audio';
+import { platform } from '../platform';
+import { HomeService } from '../Services/Home/HomeService';
+import { ChangeNotifier } from '../state/ChangeNotifier';
+import { PeriodicTimer } from '../timers';
+
+/** App-wide counter of media item ids. */
+let nextMediaId = 0;
+
+export const SLIDE_FETCH_DELAY_MS = 4000;
+
+export const INTRO_TEXTS = {
+  Promotion: {
+    kind: 'promo',
+    title: 'Promote Your Business \n With Sonorik 📻',
+    image: 'Assets/img/promotion.png',
+  },
+  SongReq: {
+    kind: 'req',
+    title: 'Request Your Demanded Song \n With Sonorik 📻',
+    image: 'Assets/img/song.png',
+  },
+} as const;
+
+export class CouldNotLaunchError extends Error {
+  constructor(url: string) {
+    super(`Could not launch ${url}`);
+    this.name = 'Exception';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** The live radio: the app's one player, its station playlist, volume, sleep timer and slides. */
+export class HomeViewState extends ChangeNotifier {
+  _homeService: HomeService;
+  introTitle: string;
+  introImage: string;
+  introKind: string;
+  sliders: SliderModel[];
+  player!: AudioPlayerPort;
+  volume: number;
+  sleepTimer: PeriodicTimer | null;
+  playlist: Playlist;
+  private playbackEvents: { cancel(): void } | null = null;
+
+  constructor() {
+    super();
+    this.introTitle = '';
+    this.introImage = '';
+    this.introKind = '';
+    this.volume = 0.0;
+    this.sliders = [];
+    this.sleepTimer = null;
+
+    const { streamUrl, stationTagline } = settings();
+    const tag: MediaItem = {
+      id: String(nextMediaId),
+      title: stationTagline,
+      album: 'Sonorik',
+      playable: true,
+    };
+    nextMediaId += 1;
+    const source: AudioSourceItem = { uri: streamUrl, tag };
+    this.playlist = { children: [source] };
+
+    this._homeService = HomeService.create();
+    void this._init();
+  }
+
+  async _init(): Promise<void> {
+    this.player = platform().audio.createPlayer();
+    this.playbackEvents = this.player.listen(
+      () => {},
+      (error) => debugLog(`A stream error occurred: ${errorText(error)}`),
+    );
+    try {
+      await this.player.setSource(this.playlist);
+    } catch (error) {
+      debugLog(`Error loading playlist: ${errorText(error)}`);
+      debugLog(error instanceof Error && error.stack ? error.stack : String(error));
+    }
+  }
+
+  async startPlayBack(): Promise<void> {
+    await this.player.play();
+    const timer = new PeriodicTimer(SLIDE_FETCH_DELAY_MS, (self) => {
+      unawaited(this.getSliders());
+      self.cancel();
+    });
+    void timer;
+  }
+
+  async closePlayback(): Promise<void> {
+    await this.player.stop();
+  }
+
+  async increaseVolume(): Promise<void> {
+    await this.changeVolume(this.volume + 0.1, 'volume increased');
+  }
+
+  async decreaseVolume(): Promise<void> {
+    await this.changeVolume(this.volume - 0.1, 'volume decreased');
+  }
+
+  private async changeVolume(target: number, line: string): Promise<void> {
+    try {
+      void platform()
+        .volume.setVolume(target)
+        .catch((error: unknown) => debugLog(errorText(error)));
+      debugLog(line);
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+  }
+
+  async getSliders(): Promise<SliderModel[]> {
+    try {
+      this.sliders = await this._homeService.fetchSlidersfromApi();
+      debugLog(`[${this.sliders.join(', ')}]`);
+      this.notifyListeners();
+      return this.sliders;
+    } catch (error) {
+      debugLog(`Error fetching data: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  /** Opens the sleep timer sheet over the opener's screen; does not wait for it. */
+  showSleepTimerModal(opener: SheetOpener, onChosen: (minutes: number) => Promise<void>): void {
+    const { width, height } = opener.windowSize();
+    opener.openSleepTimerSheet({ width, height, onChosen });
+  }
+
+  async setTimer(minutes: number): Promise<void> {
+    try {
+      this.sleepTimer?.cancel();
+      this.sleepTimer = new PeriodicTimer(minutes * 60_000, (timer) => {
+        void this.player
+          .pause()
+          .catch(() => undefined)
+          .then(() => timer.cancel());
+      });
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+  }
+
+  updateIntro(navigator: AppNavigator, feature: string): void {
+    if (feature === 'Promotion' || feature === 'SongReq') {
+      const intro = INTRO_TEXTS[feature];
+      this.introKind = intro.kind;
+      this.introTitle = intro.title;
+      this.introImage = intro.image;
+    }
+    navigator.push('FormIntro');
+  }
+
+  navigateNext(navigator: AppNavigator): void {
+    navigator.push(this.introKind === 'promo' ? 'Promotion' : 'SongRequest');
+  }
+
+  navigateDeals(navigator: AppNavigator): void {
+    navigator.push('Deals');
+  }
+
+  async redirect(url: string): Promise<void> {
+    const opened = await platform().links.openUrl(url);
+    if (!opened) throw new CouldNotLaunchError(url);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.playbackEvents?.cancel();
+    void this.player?.release();
+  }
+}

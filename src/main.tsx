@@ -1,0 +1,97 @@
+import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as Font from 'expo-font';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { settings } from './config/settings';
+import { debugLog, errorText } from './log';
+import { installPlatform, platform } from './platform';
+import type { MediaServiceConfig } from './platform/audio';
+import { devicePlatform } from './platform/device';
+import { createAppRegistry } from './registry';
+import { RegistryProvider, type StateRegistry } from './state/registry';
+import { fontAssets } from './theme/fonts';
+import { AppIcon } from './theme/icons';
+import { appTheme, PRIMARY, SCREEN_BACKGROUND } from './theme/theme';
+import { PlayerPreview } from './Views/playerPreview';
+
+export const APP_TITLE = 'Sonorik';
+
+/** The background media service, as the listener sees it in the notification. */
+export const MEDIA_SERVICE: MediaServiceConfig = {
+  channelName: 'Audio playback',
+  ongoingWhilePlaying: true,
+  stopForegroundOnPause: true,
+  seekStepSeconds: 10,
+  preloadArtwork: false,
+};
+
+const Stack = createNativeStackNavigator();
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: PRIMARY, background: SCREEN_BACKGROUND },
+};
+
+/** Start-up: background audio first and waited for, then ads, the registry and the root. */
+export async function main(): Promise<StateRegistry> {
+  settings();
+  installPlatform(devicePlatform());
+  await platform().audio.setupBackgroundAudio(MEDIA_SERVICE);
+  void Font.loadAsync(fontAssets).catch((error: unknown) => debugLog(errorText(error)));
+  startAds();
+  return createAppRegistry();
+}
+
+/** The ad service starts here, without waiting for it. */
+function startAds(): void {}
+
+export function MyApp({ registry }: { registry: StateRegistry }) {
+  return (
+    <RegistryProvider registry={registry}>
+      <SafeAreaProvider>
+        <PaperProvider
+          theme={appTheme}
+          settings={{ icon: (props) => <AppIcon {...(props as React.ComponentProps<typeof AppIcon>)} /> }}
+        >
+          <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Home" component={PlayerPreview} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </RegistryProvider>
+  );
+}
+
+/** What is registered as the app's root: nothing until start-up is done, then MyApp. */
+export function Root() {
+  const [state, setState] = useState<{ registry?: StateRegistry; error?: string }>({});
+  useEffect(() => {
+    main().then(
+      (registry) => setState({ registry }),
+      (error: unknown) => {
+        debugLog(`Start-up failed: ${errorText(error)}`);
+        setState({ error: errorText(error) });
+      },
+    );
+  }, []);
+  if (state.error) {
+    return (
+      <View style={styles.error}>
+        <Text style={styles.errorTitle}>Sonorik cannot start</Text>
+        <Text selectable>{state.error}</Text>
+      </View>
+    );
+  }
+  return state.registry ? <MyApp registry={state.registry} /> : null;
+}
+
+const styles = StyleSheet.create({
+  error: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: SCREEN_BACKGROUND },
+  errorTitle: { fontSize: 20, fontWeight: '700', marginBottom: 12 },
+});

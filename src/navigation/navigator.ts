@@ -1,0 +1,34 @@
+/** The screens of the app's navigation stack. */
+export type ScreenName =
+  | 'Splash'
+  | 'Home'
+  | 'FormIntro'
+  | 'SongRequest'
+  | 'Promotion'
+  | 'ProDescription'
+  | 'ProBudget'
+  | 'Deals'
+  | 'Success'
+  | 'Policy';
+
+/** The calling screen's handle on the stack, so state objects stay free of React. */
+export interface AppNavigator {
+  push(screen: ScreenName): void;
+  /** Opens the screen and removes every other one, so it is the only screen. */
+  replaceAll(screen: ScreenName): void;
+  /** Puts the screen in place of the current one. */
+  replace(screen: ScreenName): void;
+  pop(): void;
+}
+
+/** What opening the sleep timer sheet needs of the opener's screen. */
+export interface SheetOpener {
+  windowSize(): { width: number; height: number };
+  openSleepTimerSheet(request: SleepSheetRequest): void;
+}
+
+export interface SleepSheetRequest {
+  width: number;
+  height: number;
+  onChosen: (minutes: number) => Promise<void>;
+}

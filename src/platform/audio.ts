@@ -1,0 +1,68 @@
+import type { ValueStream } from '../state/ValueStream';
+
+/** What the media notification and the now-playing row show for a source. */
+export interface MediaItem {
+  id: string;
+  title: string;
+  album: string;
+  playable: boolean;
+}
+
+export interface AudioSourceItem {
+  uri: string;
+  tag: MediaItem;
+}
+
+export interface Playlist {
+  children: AudioSourceItem[];
+}
+
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+
+export interface PlayerState {
+  playing: boolean;
+  processingState: ProcessingState;
+}
+
+export interface SequenceState {
+  sequence: AudioSourceItem[];
+  currentIndex: number | null;
+  currentSource: AudioSourceItem | null;
+}
+
+export interface PlaybackEventSubscription {
+  cancel(): void;
+}
+
+export interface AudioPlayerPort {
+  /** Events are ignored by the app; errors arrive at onError. */
+  listen(onEvent: (event: PlayerState) => void, onError: (error: Error) => void): PlaybackEventSubscription;
+  /** Loads the playlist at once; completes when it is ready to play. */
+  setSource(playlist: Playlist): Promise<void>;
+  /** Starts playing once the source is ready. */
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  /** Stops and gives up the stream; the source stays set and is loaded again by play. */
+  stop(): Promise<void>;
+  seek(positionMs: number, index: number): Promise<void>;
+  readonly effectiveIndices: number[];
+  readonly playerStateStream: ValueStream<PlayerState>;
+  readonly sequenceStateStream: ValueStream<SequenceState>;
+  release(): Promise<void>;
+}
+
+/** The background media service's options that reach the listener. */
+export interface MediaServiceConfig {
+  channelName: string;
+  ongoingWhilePlaying: boolean;
+  stopForegroundOnPause: boolean;
+  seekStepSeconds: number;
+  preloadArtwork: boolean;
+}
+
+export interface AudioPlatform {
+  setupBackgroundAudio(config: MediaServiceConfig): Promise<void>;
+  createPlayer(): AudioPlayerPort;
+}
+
+export declare const audioPlatform: AudioPlatform;

@@ -1,0 +1,74 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ChangeNotifier } from './ChangeNotifier';
+import { RegistryProvider, StateRegistry, useRead, useWatch } from './registry';
+
+class Counter extends ChangeNotifier {
+  static made = 0;
+  count = 0;
+  released = false;
+  constructor() {
+    super();
+    Counter.made += 1;
+  }
+  bump() {
+    this.count += 1;
+    this.notifyListeners();
+  }
+  override dispose() {
+    super.dispose();
+    this.released = true;
+  }
+}
+
+class Other extends ChangeNotifier {}
+
+function Watching() {
+  return <Text testID="watching">{useWatch(Counter).count}</Text>;
+}
+
+function Reading() {
+  return <Text testID="reading">{useRead(Counter).count}</Text>;
+}
+
+beforeEach(() => {
+  Counter.made = 0;
+});
+
+describe('StateRegistry', () => {
+  it('makes each object at its first lookup and keeps it', () => {
+    const registry = new StateRegistry().register(Counter).register(Other);
+    expect(Counter.made).toBe(0);
+    const first = registry.lookup(Counter);
+    expect(registry.lookup(Counter)).toBe(first);
+    expect(Counter.made).toBe(1);
+    expect(registry.isCreated(Other)).toBe(false);
+  });
+
+  it('redraws a watching lookup on notify, not a reading one', () => {
+    const registry = new StateRegistry().register(Counter);
+    render(
+      <RegistryProvider registry={registry}>
+        <Watching />
+        <Reading />
+      </RegistryProvider>,
+    );
+    act(() => registry.lookup(Counter).bump());
+    expect(screen.getByTestId('watching')).toHaveTextContent('1');
+    expect(screen.getByTestId('reading')).toHaveTextContent('0');
+  });
+
+  it('releases what it made when the root is torn down', () => {
+    const registry = new StateRegistry().register(Counter).register(Other);
+    const view = render(
+      <RegistryProvider registry={registry}>
+        <Watching />
+      </RegistryProvider>,
+    );
+    const counter = registry.lookup(Counter);
+    view.unmount();
+    expect(counter.released).toBe(true);
+    expect(registry.isCreated(Other)).toBe(false);
+  });
+});

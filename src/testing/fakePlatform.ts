@@ -1,0 +1,209 @@
+import type { AdsPort, AdViewListener, InterstitialListener } from '../platform/ads';
+import type { AudioPlatform, AudioPlayerPort, PlayerState, Playlist, SequenceState } from '../platform/audio';
+import { installPlatform, type PlatformServices } from '../platform';
+import { ValueStream } from '../state/ValueStream';
+
+/** A promise the test settles by hand. */
+export class Deferred<T = void> {
+  promise: Promise<T>;
+  resolve!: (value: T) => void;
+  reject!: (error: unknown) => void;
+
+  constructor() {
+    this.promise = new Promise<T>((resolve, reject) => {
+      this.resolve = resolve;
+      this.reject = reject;
+    });
+  }
+}
+
+type Call = { op: string; arg?: unknown };
+
+/** A player driven by the test: each operation is recorded and completes when the test says. */
+export class FakePlayer implements AudioPlayerPort {
+  readonly calls: Call[] = [];
+  readonly playerStateStream = new ValueStream<PlayerState>();
+  readonly sequenceStateStream = new ValueStream<SequenceState>();
+  /** Pending completions of each operation, oldest first. */
+  readonly pending: Record<string, Deferred[]> = { setSource: [], play: [], pause: [], stop: [] };
+  /** When true, operations complete at once instead of waiting for the test. */
+  autoComplete: Record<string, boolean> = { setSource: false, play: false, pause: true, stop: true };
+  private errorListeners: ((error: Error) => void)[] = [];
+  released = false;
+
+  listen(_onEvent: (event: PlayerState) => void, onError: (error: Error) => void) {
+    this.calls.push({ op: 'listen' });
+    this.errorListeners.push(onError);
+    return { cancel: () => (this.errorListeners = this.errorListeners.filter((l) => l !== onError)) };
+  }
+
+  private op(name: string, arg?: unknown): Promise<void> {
+    this.calls.push({ op: name, arg });
+    if (this.autoComplete[name]) return Promise.resolve();
+    const deferred = new Deferred();
+    this.pending[name].push(deferred);
+    return deferred.promise;
+  }
+
+  setSource(playlist: Playlist) {
+    return this.op('setSource', playlist);
+  }
+  play() {
+    return this.op('play');
+  }
+  pause() {
+    return this.op('pause');
+  }
+  stop() {
+    return this.op('stop');
+  }
+  async seek(positionMs: number, index: number) {
+    this.calls.push({ op: 'seek', arg: [positionMs, index] });
+  }
+  get effectiveIndices() {
+    return [0];
+  }
+  async release() {
+    this.calls.push({ op: 'release' });
+    this.released = true;
+  }
+
+  /** Completes the oldest pending call of an operation. */
+  complete(name: string, error?: unknown): void {
+    const next = this.pending[name].shift();
+    if (!next) throw new Error(`No pending ${name}`);
+    if (error === undefined) next.resolve();
+    else next.reject(error);
+  }
+
+  emitError(error: Error): void {
+    for (const listener of this.errorListeners) listener(error);
+  }
+
+  ops(): string[] {
+    return this.calls.map((call) => call.op);
+  }
+}
+
+export class FakeVolume {
+  requested: number[] = [];
+  failWith: Error | null = null;
+  private listeners = new Set<(value: number) => void>();
+
+  async setVolume(value: number): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.requested.push(value);
+  }
+
+  addVolumeListener(listener: (value: number) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  report(value: number): void {
+    for (const listener of [...this.listeners]) listener(value);
+  }
+}
+
+/** An ad service that records requests; the test fires its events through the listeners. */
+export class FakeAds implements AdsPort {
+  requests: string[] = [];
+  bannerListener: AdViewListener | null = null;
+  interstitialListener: InterstitialListener | null = null;
+  mrecListener: AdViewListener | null = null;
+  init = new Deferred<unknown>();
+
+  initialize(sdkKey: string) {
+    this.requests.push(`initialize ${sdkKey}`);
+    return this.init.promise;
+  }
+  setBannerListener(listener: AdViewListener) {
+    this.requests.push('banner listener');
+    this.bannerListener = listener;
+  }
+  setInterstitialListener(listener: InterstitialListener) {
+    this.requests.push('interstitial listener');
+    this.interstitialListener = listener;
+  }
+  setMRecListener(listener: AdViewListener) {
+    this.requests.push('mrec listener');
+    this.mrecListener = listener;
+  }
+  loadInterstitial(adUnitId: string) {
+    this.requests.push(`load interstitial ${adUnitId}`);
+  }
+  showInterstitial(adUnitId: string) {
+    this.requests.push(`show interstitial ${adUnitId}`);
+  }
+  createBanner(adUnitId: string, position: string) {
+    this.requests.push(`create banner ${adUnitId} ${position}`);
+  }
+  createMRec(adUnitId: string, position: string) {
+    this.requests.push(`create mrec ${adUnitId} ${position}`);
+  }
+  BannerView = () => null;
+}
+
+export interface FakePlatform extends PlatformServices {
+  players: FakePlayer[];
+  fakeVolume: FakeVolume;
+  fakeAds: FakeAds;
+  opened: string[];
+  openAnswer: boolean;
+  shared: string[];
+  pushCalls: string[];
+  permission: Deferred<boolean>;
+}
+
+/** Installs a platform of fakes and returns it for the test to drive. */
+export function installFakePlatform(): FakePlatform {
+  const players: FakePlayer[] = [];
+  const audio: AudioPlatform = {
+    setupBackgroundAudio: async () => undefined,
+    createPlayer: () => {
+      const player = new FakePlayer();
+      players.push(player);
+      return player;
+    },
+  };
+  const fakeVolume = new FakeVolume();
+  const fakeAds = new FakeAds();
+  const fake: FakePlatform = {
+    players,
+    fakeVolume,
+    fakeAds,
+    opened: [],
+    openAnswer: true,
+    shared: [],
+    pushCalls: [],
+    permission: new Deferred<boolean>(),
+    audio,
+    volume: fakeVolume,
+    ads: fakeAds,
+    links: {
+      openUrl: async (url) => {
+        fake.opened.push(url);
+        return fake.openAnswer;
+      },
+    },
+    share: {
+      shareText: async (message) => {
+        fake.shared.push(message);
+      },
+    },
+    push: {
+      setLogLevel: (level) => fake.pushCalls.push(`log level ${level}`),
+      initialize: (appId) => fake.pushCalls.push(`initialize ${appId}`),
+      requestPermission: (fallback) => {
+        fake.pushCalls.push(`request permission ${fallback}`);
+        return fake.permission.promise;
+      },
+    },
+  };
+  installPlatform(fake);
+  return fake;
+}

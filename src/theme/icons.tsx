@@ -1,0 +1,55 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+/**
+ * Only the glyphs the app draws, so that no whole glyph map ships.
+ * Code points are those of Material Design Icons.
+ */
+const APP_GLYPHS = {
+  menu: 0xf035c,
+  alarm: 0xf0020,
+  'minus-circle-outline': 0xf0377,
+  'plus-circle-outline': 0xf0419,
+  play: 0xf040a,
+  pause: 0xf03e4,
+  replay: 0xf0459,
+  'music-note': 0xf0387,
+  shopping: 0xf049a,
+  'volume-low': 0xf057f,
+  'access-point': 0xf0003,
+  'arrow-right': 0xf0054,
+  'arrow-left': 0xf004d,
+  'share-variant': 0xf0497,
+  lock: 0xf033e,
+  'timer-outline': 0xf051b,
+  star: 0xf04ce,
+  home: 0xf02dc,
+  close: 0xf0156,
+  check: 0xf012c,
+  'chevron-right': 0xf0142,
+  'menu-down': 0xf035d,
+} as const;
+
+export type AppIconName = keyof typeof APP_GLYPHS;
+
+export const AppIcon = createIconSet(
+  APP_GLYPHS,
+  'AppIcons',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+);
+
+/** The brand glyphs of the "CustomIcons" font, at their Font Awesome 5 Brands code points. */
+export const BRAND_GLYPHS = {
+  facebook: 0xf39e,
+  instagram: 0xf16d,
+  youtube: 0xf167,
+  whatsapp: 0xf232,
+  twitter: 0xf099,
+} as const;
+
+export type BrandName = keyof typeof BRAND_GLYPHS;
+
+export const CustomIcons = createIconSet(
+  BRAND_GLYPHS,
+  'CustomIcons',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
+);

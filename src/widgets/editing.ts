@@ -1,0 +1,37 @@
+import type { TextInput } from 'react-native';
+
+/** The text behind one input field, owned by a state object and edited in place by the field. */
+export class TextEditingController {
+  private value = '';
+  private listeners = new Set<() => void>();
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(next: string) {
+    if (next === this.value) return;
+    this.value = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}
+
+/** A token naming one input, so that focus can move to it. */
+export class FocusNode {
+  input: TextInput | null = null;
+
+  requestFocus(): void {
+    this.input?.focus();
+  }
+}

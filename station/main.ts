@@ -1,0 +1,25 @@
+// Runs the local station: `npm start` builds the web app and then runs this.
+import { join } from 'node:path';
+
+import { LOCAL_STATION_API_KEY } from '../src/config/localStation';
+import { startStation } from './server';
+
+async function run() {
+  const port = Number(process.env.PORT ?? 8080);
+  const station = await startStation({
+    port,
+    host: process.env.HOST ?? '127.0.0.1',
+    burstBytes: process.env.STATION_BURST_BYTES ? Number(process.env.STATION_BURST_BYTES) : undefined,
+    apiKey: process.env.EXPO_PUBLIC_BACKEND_API_KEY || LOCAL_STATION_API_KEY,
+    distDir: process.env.STATION_DIST ?? join(__dirname, '..', 'dist'),
+  });
+  console.log(`Sonorik local station and web app: ${station.origin}`);
+  const stop = () => void station.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+run().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,337 @@
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import { deals, slides } from './catalogue';
+import { parseMp3, type Mp3Frames } from './mp3';
+
+export type Endpoint = 'sliders' | 'deals' | 'requests' | 'promotions';
+
+/** A fault switched on for one backend endpoint. */
+export interface EndpointFault {
+  /** Answer with this status (and reason phrase) instead of the usual 200. */
+  status?: number;
+  reason?: string;
+  /** Wait this long before answering. */
+  delayMs?: number;
+  /** Answer with this body (raw text) instead of the usual JSON. */
+  body?: string;
+  contentType?: string;
+  /** Close the connection without answering. */
+  drop?: boolean;
+}
+
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  /** Header names and values in the order they arrived. */
+  headers: [string, string][];
+  body: string;
+  at: number;
+}
+
+export interface StationOptions {
+  port?: number;
+  host?: string;
+  /** Bytes sent at once when a listener connects, like Icecast's burst-size. */
+  burstBytes?: number;
+  apiKey: string;
+  /** The web build to serve on the same origin; none when null. */
+  distDir?: string | null;
+  faults?: Partial<Record<Endpoint, EndpointFault>>;
+}
+
+export interface Station {
+  origin: string;
+  port: number;
+  received: ReceivedRequest[];
+  setFault(endpoint: Endpoint, fault: EndpointFault | null): void;
+  /** With the stream down, listeners are cut off and new ones refused. */
+  setStreamUp(up: boolean): void;
+  listeners(): number;
+  close(): Promise<void>;
+}
+
+const ROOT = resolve(__dirname);
+const MEDIA = join(ROOT, 'media', 'station.mp3');
+const PICTURES = join(ROOT, 'pictures');
+const STREAM_PATH = /^\/\d+\/;stream\.mp3$/;
+const ENDPOINTS: Record<string, { method: string; endpoint: Endpoint }> = {
+  '/api/sliders': { method: 'GET', endpoint: 'sliders' },
+  '/api/deals': { method: 'GET', endpoint: 'deals' },
+  '/api/requests': { method: 'POST', endpoint: 'requests' },
+  '/api/promotions': { method: 'POST', endpoint: 'promotions' },
+};
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.map': 'application/json',
+};
+
+function cors(req: IncomingMessage, res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+  res.setHeader('Vary', 'Origin');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', 'API_KEY, content-type, accept');
+  res.setHeader('Access-Control-Max-Age', '600');
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown, reason?: string): void {
+  const body = Buffer.from(JSON.stringify(value), 'utf8');
+  res.writeHead(status, reason ?? '', { 'Content-Type': 'application/json', 'Content-Length': body.length });
+  res.end(body);
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((done, fail) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', fail);
+  });
+}
+
+function rawHeaders(req: IncomingMessage): [string, string][] {
+  const pairs: [string, string][] = [];
+  for (let i = 0; i + 1 < req.rawHeaders.length; i += 2) pairs.push([req.rawHeaders[i], req.rawHeaders[i + 1]]);
+  return pairs;
+}
+
+function serveFile(res: ServerResponse, file: string, cache: string): void {
+  res.writeHead(200, {
+    'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Length': statSync(file).size,
+    'Cache-Control': cache,
+  });
+  createReadStream(file).pipe(res);
+}
+
+/** A file under base, or null when the path would leave it or names nothing. */
+function fileUnder(base: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  const file = normalize(join(base, decoded));
+  if (file !== base && !file.startsWith(base + sep)) return null;
+  return existsSync(file) && statSync(file).isFile() ? file : null;
+}
+
+function linkPage(res: ServerResponse, what: string): void {
+  const safe = what.replace(/[^a-zA-Z0-9/_ .?=-]/g, '');
+  const body = `<!doctype html><html lang="en-US"><meta charset="utf-8"><title>Sonorik link</title>
+<body style="font-family:sans-serif;padding:24px"><h1>Sonorik</h1><p>Local stand-in for the link: <b>${safe}</b></p></body></html>`;
+  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+  res.end(body);
+}
+
+/** Starts the local station: a paced live MP3 mount, the backend API, pictures and the web build. */
+export async function startStation(options: StationOptions): Promise<Station> {
+  const mp3: Mp3Frames = parseMp3(readFileSync(MEDIA));
+  const frameCount = mp3.offsets.length - 1;
+  const averageFrame = (mp3.offsets[frameCount] - mp3.offsets[0]) / frameCount;
+  const burstFrames = Math.ceil((options.burstBytes ?? 64 * 1024) / averageFrame);
+  const clockStart = Date.now();
+  const frameNow = () => Math.floor((Date.now() - clockStart) / mp3.frameMs);
+  const frameBytes = (k: number) => {
+    const index = ((k % frameCount) + frameCount) % frameCount;
+    return mp3.data.subarray(mp3.offsets[index], mp3.offsets[index + 1]);
+  };
+
+  const faults = new Map<Endpoint, EndpointFault>(Object.entries(options.faults ?? {}) as [Endpoint, EndpointFault][]);
+  const received: ReceivedRequest[] = [];
+  const streams = new Set<ServerResponse>();
+  const sockets = new Set<Socket>();
+  let streamUp = true;
+  let origin = '';
+  const distDir = options.distDir ? resolve(options.distDir) : null;
+
+  function serveStream(req: IncomingMessage, res: ServerResponse): void {
+    if (!streamUp) {
+      res.writeHead(503, 'Stream Offline', { 'Content-Type': 'text/plain' });
+      res.end('The stream is offline');
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': 'audio/mpeg',
+      'Cache-Control': 'no-cache, no-store',
+      'icy-name': 'Sonorik (local station)',
+      'icy-br': String(mp3.bitrateKbps),
+      Connection: 'close',
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    streams.add(res);
+    // Every listener joins "now": a burst of what was just broadcast, then paced.
+    let next = frameNow() - burstFrames;
+    const pump = () => {
+      const until = frameNow();
+      const chunks: Buffer[] = [];
+      for (; next <= until; next++) chunks.push(frameBytes(next));
+      if (chunks.length) res.write(Buffer.concat(chunks));
+    };
+    pump();
+    const timer = setInterval(pump, 100);
+    const stop = () => {
+      clearInterval(timer);
+      streams.delete(res);
+    };
+    res.on('close', stop);
+    req.on('close', stop);
+  }
+
+  async function serveApi(req: IncomingMessage, res: ServerResponse, route: { method: string; endpoint: Endpoint }) {
+    const body = req.method === 'POST' ? await readBody(req) : '';
+    received.push({ method: req.method ?? '', path: req.url ?? '', headers: rawHeaders(req), body, at: Date.now() });
+    const fault = faults.get(route.endpoint);
+    if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault?.drop) {
+      req.socket.destroy();
+      return;
+    }
+    if (req.method !== route.method) {
+      sendJson(res, 405, { status: false, message: 'Method not allowed' }, 'Method Not Allowed');
+      return;
+    }
+    if (req.headers.api_key !== options.apiKey) {
+      sendJson(res, 401, { status: false, message: 'Missing or wrong API_KEY' }, 'Unauthorized');
+      return;
+    }
+    if (fault && (fault.status !== undefined || fault.body !== undefined)) {
+      const text = Buffer.from(fault.body ?? '', 'utf8');
+      res.writeHead(fault.status ?? 200, fault.reason ?? '', {
+        'Content-Type': fault.contentType ?? 'application/json',
+        'Content-Length': text.length,
+      });
+      res.end(text);
+      return;
+    }
+    switch (route.endpoint) {
+      case 'sliders':
+        return sendJson(res, 200, { status: true, sliders: slides(origin) }, 'OK');
+      case 'deals':
+        return sendJson(res, 200, { status: true, deals: deals(origin) }, 'OK');
+      case 'requests':
+      case 'promotions': {
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(body);
+        } catch {
+          return sendJson(res, 422, { status: false, message: 'The body is not JSON' }, 'Unprocessable Entity');
+        }
+        if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+          return sendJson(res, 422, { status: false, message: 'The body is not an object' }, 'Unprocessable Entity');
+        }
+        const what = route.endpoint === 'requests' ? 'Song request' : 'Promotion request';
+        return sendJson(res, 200, { status: true, message: `${what} received` }, 'OK');
+      }
+    }
+  }
+
+  async function control(req: IncomingMessage, res: ServerResponse, path: string) {
+    if (path === '/__station/received' && req.method === 'GET') return sendJson(res, 200, received);
+    if (req.method !== 'POST') return sendJson(res, 405, { error: 'POST only' });
+    const body = await readBody(req);
+    const value = body ? JSON.parse(body) : null;
+    const fault = /^\/__station\/fault\/(sliders|deals|requests|promotions)$/.exec(path);
+    if (fault) {
+      station.setFault(fault[1] as Endpoint, value);
+      return sendJson(res, 200, { ok: true });
+    }
+    if (path === '/__station/stream') {
+      station.setStreamUp(Boolean(value?.up));
+      return sendJson(res, 200, { ok: true });
+    }
+    if (path === '/__station/reset') {
+      faults.clear();
+      received.length = 0;
+      station.setStreamUp(true);
+      return sendJson(res, 200, { ok: true });
+    }
+    return sendJson(res, 404, { error: 'unknown control' });
+  }
+
+  const server: Server = createServer((req, res) => {
+    const path = (req.url ?? '/').split('?')[0];
+    const route = ENDPOINTS[path];
+    if (req.method === 'OPTIONS') {
+      cors(req, res);
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    if (route) {
+      cors(req, res);
+      serveApi(req, res, route).catch((error) => {
+        if (!res.headersSent) sendJson(res, 500, { status: false, message: String(error) }, 'Internal Server Error');
+      });
+      return;
+    }
+    if (STREAM_PATH.test(path)) return serveStream(req, res);
+    if (path.startsWith('/__station/')) {
+      control(req, res, path).catch((error) => sendJson(res, 400, { error: String(error) }));
+      return;
+    }
+    if (path.startsWith('/img/')) {
+      const file = fileUnder(PICTURES, path.slice('/img/'.length));
+      if (file) return serveFile(res, file, 'public, max-age=3600');
+    } else if (path.startsWith('/links/')) {
+      return linkPage(res, path.slice('/links/'.length));
+    } else if (distDir) {
+      const file = fileUnder(distDir, path === '/' ? 'index.html' : path.slice(1));
+      if (file) return serveFile(res, file, path.startsWith('/_expo/') || path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+      if (!extname(path)) {
+        const index = fileUnder(distDir, 'index.html');
+        if (index) return serveFile(res, index, 'no-cache');
+      }
+    }
+    res.writeHead(404, 'Not Found', { 'Content-Type': 'text/plain' });
+    res.end('Not found');
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 0, host, () => done());
+  });
+  const port = (server.address() as AddressInfo).port;
+  origin = `http://${host === '127.0.0.1' || host === '::1' ? 'localhost' : host}:${port}`;
+
+  const station: Station = {
+    origin,
+    port,
+    received,
+    setFault(endpoint, fault) {
+      if (fault) faults.set(endpoint, fault);
+      else faults.delete(endpoint);
+    },
+    setStreamUp(up) {
+      streamUp = up;
+      if (!up) for (const res of [...streams]) res.destroy();
+    },
+    listeners: () => streams.size,
+    close: () =>
+      new Promise<void>((done) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => done());
+      }),
+  };
+  return station;
+}
