@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { applovin } from './Ads/Applovin';
 import { settings } from './config/settings';
 import { debugLog, errorText } from './log';
 import { installPlatform, platform } from './platform';
@@ -42,12 +43,9 @@ export async function main(): Promise<StateRegistry> {
   installPlatform(devicePlatform());
   await platform().audio.setupBackgroundAudio(MEDIA_SERVICE);
   void Font.loadAsync(fontAssets).catch((error: unknown) => debugLog(errorText(error)));
-  startAds();
+  applovin.initializeAppLovin();
   return createAppRegistry();
 }
-
-/** The ad service starts here, without waiting for it. */
-function startAds(): void {}
 
 export function MyApp({ registry }: { registry: StateRegistry }) {
   return (
