@@ -17,7 +17,10 @@ import { RegistryProvider, type StateRegistry } from './state/registry';
 import { fontAssets } from './theme/fonts';
 import { AppIcon } from './theme/icons';
 import { appTheme, PRIMARY, SCREEN_BACKGROUND } from './theme/theme';
-import { PlayerPreview } from './Views/playerPreview';
+import { FormIntroView } from './Views/formIntroView';
+import { Home } from './Views/home_view';
+import { placeholderScreen } from './Views/placeholder';
+import { SplashScreen } from './Views/splash_screen';
 
 export const APP_TITLE = 'Sonorik';
 
@@ -31,6 +34,16 @@ export const MEDIA_SERVICE: MediaServiceConfig = {
 };
 
 const Stack = createNativeStackNavigator();
+
+const Placeholders = {
+  SongRequest: placeholderScreen('Song request'),
+  Promotion: placeholderScreen('Promotion'),
+  ProDescription: placeholderScreen('Description'),
+  ProBudget: placeholderScreen('Budget'),
+  Deals: placeholderScreen('Deals of the Day'),
+  Success: placeholderScreen('Thank you'),
+  Policy: placeholderScreen('Privacy Policy'),
+};
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -56,8 +69,17 @@ export function MyApp({ registry }: { registry: StateRegistry }) {
           settings={{ icon: (props) => <AppIcon {...(props as React.ComponentProps<typeof AppIcon>)} /> }}
         >
           <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Home" component={PlayerPreview} />
+            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Splash" component={SplashScreen} />
+              <Stack.Screen name="Home" component={Home} />
+              <Stack.Screen name="FormIntro" component={FormIntroView} />
+              <Stack.Screen name="SongRequest" component={Placeholders.SongRequest} />
+              <Stack.Screen name="Promotion" component={Placeholders.Promotion} />
+              <Stack.Screen name="ProDescription" component={Placeholders.ProDescription} />
+              <Stack.Screen name="ProBudget" component={Placeholders.ProBudget} />
+              <Stack.Screen name="Deals" component={Placeholders.Deals} />
+              <Stack.Screen name="Success" component={Placeholders.Success} />
+              <Stack.Screen name="Policy" component={Placeholders.Policy} />
             </Stack.Navigator>
           </NavigationContainer>
         </PaperProvider>

@@ -1,6 +1,7 @@
 import { captureLog, flush } from '../testing/logCapture';
 import { installFakePlatform, type FakeAds } from '../testing/fakePlatform';
 import { AdLoadState, adLoadStateText, Applovin, applovin, resetApplovinForTests } from './Applovin';
+import { bannerSize } from './BannerAdView';
 
 let ads: FakeAds;
 let log: ReturnType<typeof captureLog>;
@@ -211,7 +212,6 @@ describe('bannerSize', () => {
     [600, 960, 728, 90],
     [1280, 800, 728, 90],
   ])('%i x %i gives %i x %i', (w, h, bw, bh) => {
-    const { bannerSize } = require('./BannerAdView');
     expect(bannerSize(w, h)).toEqual({ width: bw, height: bh });
   });
 });

@@ -15,6 +15,10 @@ export class TextEditingController {
     for (const listener of [...this.listeners]) listener();
   }
 
+  setText(next: string): void {
+    this.text = next;
+  }
+
   clear(): void {
     this.text = '';
   }
@@ -30,6 +34,10 @@ export class TextEditingController {
 /** A token naming one input, so that focus can move to it. */
 export class FocusNode {
   input: TextInput | null = null;
+
+  attach(input: TextInput | null): void {
+    this.input = input;
+  }
 
   requestFocus(): void {
     this.input?.focus();

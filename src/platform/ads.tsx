@@ -1,3 +1,4 @@
+// Declared as .tsx so that Metro finds the platform files (ads.web.tsx, ads.native.tsx) before it.
 import type { ComponentType } from 'react';
 
 export interface AdInfo {

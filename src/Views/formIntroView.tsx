@@ -1,0 +1,51 @@
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useAppNavigator } from '../navigation/useAppNavigator';
+import { useWatch } from '../state/registry';
+import { montserrat } from '../theme/fonts';
+import { HomeViewState } from '../ViewModel/homeViewState';
+import { CustomButton } from '../widgets/custombutton';
+import { BackBar } from '../widgets/backBar';
+
+const PICTURES: Record<string, number> = {
+  'Assets/img/promotion.png': require('../../Assets/img/promotion.png'),
+  'Assets/img/song.png': require('../../Assets/img/song.png'),
+};
+
+/** The feature intro: the feature's picture and heading, and "NEXT" into it. */
+export function FormIntroView() {
+  const homeViewState = useWatch(HomeViewState);
+  const { width: W, height: H } = useWindowDimensions();
+  const navigator = useAppNavigator();
+  const picture = PICTURES[homeViewState.introImage];
+  return (
+    <View style={styles.page}>
+      <BackBar onBack={() => navigator.pop()} />
+      <View style={styles.body}>
+        <View style={styles.block}>
+          {picture !== undefined ? (
+            <Image source={picture} resizeMode="contain" style={{ width: 0.4 * W, height: 0.3 * H }} testID="intro-image" />
+          ) : (
+            <View style={{ width: 0.4 * W, height: 0.3 * H }} />
+          )}
+          <View style={{ height: 0.1 * H }} />
+          <Text style={styles.title}>{homeViewState.introTitle}</Text>
+        </View>
+        <View style={{ height: 0.1 * H }} />
+        <View style={styles.buttonRow}>
+          <View style={{ width: 0.9 * W, height: 0.07 * H }}>
+            <CustomButton icon="arrow-right" caption="NEXT" action={() => homeViewState.navigateNext(navigator)} />
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, padding: 8, justifyContent: 'flex-end' },
+  block: { alignItems: 'center' },
+  title: { ...montserrat('700'), fontSize: 22, textAlign: 'center' },
+  buttonRow: { flexDirection: 'row', justifyContent: 'center' },
+});

@@ -1,0 +1,239 @@
+import { createDrawerNavigator, useDrawerStatus, type DrawerNavigationProp } from '@react-navigation/drawer';
+import { useFocusEffect, useNavigation, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { applovin } from '../Ads/Applovin';
+import { BannerAdView } from '../Ads/BannerAdView';
+import { useAfterFirstFrame, useOnFirstShow } from '../hooks';
+import { unawaited } from '../log';
+import { useAppNavigator } from '../navigation/useAppNavigator';
+import { platform } from '../platform';
+import type { SequenceState } from '../platform/audio';
+import { useWatch } from '../state/registry';
+import { montserrat } from '../theme/fonts';
+import { AppIcon } from '../theme/icons';
+import { PRIMARY, SCREEN_BACKGROUND } from '../theme/theme';
+import { HomeViewState } from '../ViewModel/homeViewState';
+import { ControlButtons } from '../widgets/control_buttons';
+import { CustomDrawer } from '../widgets/drawer';
+import { HomeButton } from '../widgets/homebutton';
+import { MusicListRow } from '../widgets/music_list_row';
+import { SlideCarouselArea } from '../widgets/slideCarousel';
+import { SleepSheetHost, useSheetOpener } from '../widgets/sleepTimerSheet';
+import { SocialButtons } from '../widgets/socialButtons';
+
+const Drawer = createDrawerNavigator();
+
+/** The home screen: the player in the middle of a drawer, with the sleep sheet over both. */
+export function Home() {
+  return (
+    <SleepSheetHost>
+      <Drawer.Navigator
+        screenOptions={{ headerShown: false, drawerType: 'front', swipeEnabled: true }}
+        drawerContent={() => <DrawerWhenOpen />}
+      >
+        <Drawer.Screen name="HomeMain" component={HomeMain} />
+      </Drawer.Navigator>
+    </SleepSheetHost>
+  );
+}
+
+/** The drawer's content is made anew at each opening. */
+function DrawerWhenOpen() {
+  return useDrawerStatus() === 'open' ? <CustomDrawer /> : null;
+}
+
+function useSequenceState(home: HomeViewState): SequenceState | undefined {
+  const [state, setState] = useState<SequenceState | undefined>(home.player.sequenceStateStream.value);
+  useEffect(() => home.player.sequenceStateStream.subscribe(setState), [home]);
+  return state;
+}
+
+function NowPlaying({ home }: { home: HomeViewState }) {
+  const sequence = useSequenceState(home);
+  if (!sequence || sequence.sequence.length === 0 || !sequence.currentSource) return <View />;
+  return <MusicListRow nowPlayingItem={sequence.currentSource.tag} />;
+}
+
+function HomeMain() {
+  const homeViewState = useWatch(HomeViewState);
+  const { width: W, height: H } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const navigator = useAppNavigator();
+  const drawer = useNavigation<DrawerNavigationProp<ParamListBase>>();
+  const sheet = useSheetOpener();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [exitDialog, setExitDialog] = useState(false);
+  const volumeSubscription = useRef<(() => void) | null>(null);
+
+  useOnFirstShow(() => applovin.attachAdListeners());
+
+  useAfterFirstFrame(() => {
+    volumeSubscription.current = platform().volume.addVolumeListener((value) => {
+      homeViewState.volume = value;
+      redraw();
+    });
+    unawaited(homeViewState.startPlayBack());
+  });
+
+  // Closing the home screen (the success screen replaced the stack) stops the music.
+  useEffect(
+    () => () => {
+      volumeSubscription.current?.();
+      volumeSubscription.current = null;
+      unawaited(homeViewState.player.stop());
+      unawaited(homeViewState.closePlayback());
+    },
+    [homeViewState],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        setExitDialog(true);
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
+
+  const openSleepTimer = () =>
+    homeViewState.showSleepTimerModal(sheet, async (minutes) => {
+      await homeViewState.setTimer(minutes);
+    });
+
+  const leaveApp = () => BackHandler.exitApp();
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.topBar}>
+        <IconButton
+          icon="menu"
+          iconColor={PRIMARY}
+          onPress={() => drawer.openDrawer()}
+          accessibilityLabel="Open navigation menu"
+        />
+        <View style={styles.titleSlot}>
+          <View style={[styles.titleBanner, { width: 0.5 * W, height: 0.05 * H }]} testID="title-banner">
+            <Text style={[styles.titleText, { fontSize: 0.011 * H }]} numberOfLines={1}>
+              GANNA SUNNE OR REWARD PAIYA
+            </Text>
+          </View>
+        </View>
+        <IconButton
+          icon="alarm"
+          size={40}
+          iconColor={PRIMARY}
+          style={styles.alarm}
+          onPress={openSleepTimer}
+          accessibilityLabel="Sleep timer"
+        />
+      </View>
+
+      <View style={styles.body}>
+        <View style={styles.main}>
+          <SlideCarouselArea home={homeViewState} />
+          <NowPlaying home={homeViewState} />
+          <View style={styles.controls}>
+            <ControlButtons player={homeViewState.player} />
+          </View>
+          <View style={styles.socialInset}>
+            <View style={[styles.socialBox, { width: 0.8 * W, height: 0.07 * H }]} testID="social-box">
+              <SocialButtons redirect={(url) => homeViewState.redirect(url)} />
+            </View>
+          </View>
+        </View>
+        <View style={styles.centered}>
+          <BannerAdView />
+        </View>
+      </View>
+
+      <View style={[styles.bottomBar, { paddingBottom: 8 + insets.bottom }]}>
+        <View style={styles.bottomContent}>
+          <View style={[styles.badge, { left: W / 2 - 25, width: 0.15 * W }]} pointerEvents="none">
+            <AppIcon name="access-point" size={35} color={PRIMARY} />
+          </View>
+          <View style={[styles.featureRow, { gap: 0.02 * W }]}>
+            <HomeButton icon="music-note" caption="Requests" action={() => homeViewState.updateIntro(navigator, 'SongReq')} />
+            <HomeButton icon="shopping" caption="Hot Deals" action={() => homeViewState.navigateDeals(navigator)} />
+            <HomeButton
+              icon="volume-low"
+              caption="Promotions"
+              action={() => homeViewState.updateIntro(navigator, 'Promotion')}
+            />
+          </View>
+        </View>
+      </View>
+
+      <Portal>
+        <Dialog visible={exitDialog} onDismiss={() => setExitDialog(false)}>
+          <Dialog.Title style={montserrat('400')}>Sonorik</Dialog.Title>
+          <Dialog.Content>
+            <Text style={montserrat('400')}>What do you want to do?</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              onPress={() => {
+                setExitDialog(false);
+                leaveApp();
+              }}
+            >
+              Minimize
+            </Button>
+            <Button onPress={() => setExitDialog(false)}>Cancel</Button>
+            <Button
+              onPress={() => {
+                setExitDialog(false);
+                unawaited(homeViewState.player.stop());
+                leaveApp();
+              }}
+            >
+              Exit
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: SCREEN_BACKGROUND },
+  titleSlot: { flex: 1, alignItems: 'center' },
+  titleBanner: {
+    backgroundColor: SCREEN_BACKGROUND,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 3px 1px rgba(224, 54, 116, 0.12)',
+  },
+  titleText: { ...montserrat('700'), color: PRIMARY },
+  alarm: { marginRight: 8 },
+  body: { flex: 1 },
+  main: { flex: 1, padding: 15, alignItems: 'center', justifyContent: 'center' },
+  controls: { padding: 8 },
+  socialInset: { paddingTop: 12 },
+  socialBox: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 50,
+    padding: 8,
+    boxShadow: '0px 0px 5px rgba(158, 158, 158, 1)',
+  },
+  centered: { alignItems: 'center' },
+  bottomBar: { backgroundColor: '#FFFFFF', paddingTop: 8 },
+  bottomContent: { position: 'relative' },
+  badge: {
+    position: 'absolute',
+    top: -40,
+    bottom: 50,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 70,
+    alignItems: 'center',
+    paddingTop: 10,
+  },
+  featureRow: { flexDirection: 'row', padding: 8, justifyContent: 'center' },
+});

@@ -1,0 +1,31 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { montserrat } from '../theme/fonts';
+
+/** A top bar with a back arrow and, where a screen has one, its title. */
+export function BackBar({
+  onBack,
+  title,
+  color = 'rgba(0,0,0,0.87)',
+  background = 'transparent',
+}: {
+  onBack: () => void;
+  title?: string;
+  color?: string;
+  background?: string;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: background }]}>
+      <IconButton icon="arrow-left" iconColor={color} onPress={onBack} accessibilityLabel="Back" />
+      {title !== undefined ? <Text style={[styles.title, { color }]}>{title}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
+  title: { ...montserrat('700'), fontSize: 20, marginLeft: 8 },
+});

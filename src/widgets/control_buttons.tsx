@@ -1,0 +1,109 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { applovin } from '../Ads/Applovin';
+import { unawaited } from '../log';
+import type { AudioPlayerPort, PlayerState } from '../platform/audio';
+import { useWatch } from '../state/registry';
+import { PRIMARY, SCREEN_BACKGROUND } from '../theme/theme';
+import { HomeViewState } from '../ViewModel/homeViewState';
+
+/** Pause: have an interstitial ready for later, pause, and drop a pending sleep timer. */
+export async function pauseAction(home: HomeViewState, player: AudioPlayerPort): Promise<void> {
+  applovin.loadInterstitialAd();
+  await player.pause();
+  home.sleepTimer?.cancel();
+}
+
+/** Play: show the interstitial if one is ready, load the stream afresh and play what is on air now. */
+export async function playAction(home: HomeViewState, player: AudioPlayerPort): Promise<void> {
+  applovin.showInterstitialAd();
+  await player.setSource(home.playlist);
+  await player.play();
+  home.sleepTimer?.cancel();
+}
+
+export function usePlayerState(player: AudioPlayerPort): PlayerState | undefined {
+  const [state, setState] = useState<PlayerState | undefined>(player.playerStateStream.value);
+  useEffect(() => player.playerStateStream.subscribe(setState), [player]);
+  return state;
+}
+
+function VolumeButton({ icon, label, onPress }: { icon: 'minus-circle-outline' | 'plus-circle-outline'; label: string; onPress: () => void }) {
+  return (
+    <View style={styles.volumeCircle}>
+      <IconButton icon={icon} size={28} iconColor={PRIMARY} onPress={onPress} accessibilityLabel={label} />
+    </View>
+  );
+}
+
+/** Volume down, play/pause following the player, volume up. */
+export function ControlButtons({ player }: { player: AudioPlayerPort }) {
+  const home = useWatch(HomeViewState);
+  const state = usePlayerState(player);
+
+  let middle: React.ReactNode;
+  const processing = state?.processingState;
+  if (processing === 'loading' || processing === 'buffering') {
+    middle = (
+      <View style={styles.spinnerBox} testID="player-spinner">
+        <ActivityIndicator color={PRIMARY} size={64} />
+      </View>
+    );
+  } else if (state?.playing && processing === 'completed') {
+    middle = (
+      <IconButton
+        icon="replay"
+        size={64}
+        accessibilityLabel="Replay"
+        onPress={() => unawaited(player.seek(0, player.effectiveIndices[0] ?? 0))}
+      />
+    );
+  } else if (state?.playing) {
+    middle = (
+      <IconButton
+        icon="pause"
+        size={55}
+        iconColor="#FFFFFF"
+        containerColor={PRIMARY}
+        mode="contained"
+        accessibilityLabel="Pause"
+        onPress={() => unawaited(pauseAction(home, player))}
+      />
+    );
+  } else {
+    middle = (
+      <IconButton
+        icon="play"
+        size={55}
+        iconColor="#FFFFFF"
+        containerColor={PRIMARY}
+        mode="contained"
+        accessibilityLabel="Play"
+        onPress={() => unawaited(playAction(home, player))}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.row}>
+      <VolumeButton icon="minus-circle-outline" label="Volume down" onPress={() => unawaited(home.decreaseVolume())} />
+      {middle}
+      <VolumeButton icon="plus-circle-outline" label="Volume up" onPress={() => unawaited(home.increaseVolume())} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
+  volumeCircle: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: SCREEN_BACKGROUND,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spinnerBox: { width: 64, height: 64, margin: 8, alignItems: 'center', justifyContent: 'center' },
+});

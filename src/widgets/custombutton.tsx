@@ -1,0 +1,33 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { montserrat } from '../theme/fonts';
+import { AppIcon, type AppIconName } from '../theme/icons';
+import { PRIMARY } from '../theme/theme';
+
+/** The action button at the foot of the forms: caption, then its icon. Fills the box it is given. */
+export function CustomButton({ icon, caption, action }: { icon: AppIconName; caption: string; action: () => void }) {
+  return (
+    <Button
+      mode="elevated"
+      onPress={action}
+      style={styles.fill}
+      contentStyle={styles.fill}
+      textColor={PRIMARY}
+      accessibilityLabel={caption}
+    >
+      <View style={styles.row}>
+        <Text style={styles.caption}>{caption}</Text>
+        <View style={styles.gap} />
+        <AppIcon name={icon} size={20} color={PRIMARY} />
+      </View>
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%', height: '100%', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  caption: { ...montserrat('700'), fontSize: 18, color: PRIMARY },
+  gap: { width: 8 },
+});

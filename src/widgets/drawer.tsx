@@ -1,0 +1,107 @@
+import { type DrawerNavigationProp } from '@react-navigation/drawer';
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { List } from 'react-native-paper';
+
+import { applovin } from '../Ads/Applovin';
+import { BannerAdView } from '../Ads/BannerAdView';
+import { settings } from '../config/settings';
+import { useOnFirstShow } from '../hooks';
+import { unawaited } from '../log';
+import { useAppNavigator } from '../navigation/useAppNavigator';
+import { platform } from '../platform';
+import { useWatch } from '../state/registry';
+import { montserrat } from '../theme/fonts';
+import { AppIcon, CustomIcons, type AppIconName } from '../theme/icons';
+import { PRIMARY } from '../theme/theme';
+import { HomeViewState } from '../ViewModel/homeViewState';
+import { shareMessage } from './shareMessage';
+import { useSheetOpener } from './sleepTimerSheet';
+import { SocialButtons } from './socialButtons';
+
+const logo = require('../../Assets/img/logo.jpeg');
+
+function EntryIcon({ name }: { name: AppIconName }) {
+  return <AppIcon name={name} size={24} color={PRIMARY} style={styles.entryIcon} />;
+}
+
+/** The drawer of the home screen: logo, ad, social links and the settings entries. */
+export function CustomDrawer() {
+  const homeViewState = useWatch(HomeViewState);
+  const { width: W, height: H } = useWindowDimensions();
+  const navigator = useAppNavigator();
+  const drawer = useNavigation<DrawerNavigationProp<ParamListBase>>();
+  const sheet = useSheetOpener();
+  useOnFirstShow(() => applovin.attachAdListeners());
+
+  const entries: { icon: React.ReactNode; title: string; onPress: () => void }[] = [
+    {
+      icon: <EntryIcon name="share-variant" />,
+      title: 'Share App',
+      // What the share sheet answers, or whether there is one, changes nothing.
+      onPress: () => void platform().share.shareText(shareMessage()).catch(() => undefined),
+    },
+    { icon: <EntryIcon name="lock" />, title: 'Privacy', onPress: () => navigator.push('Policy') },
+    {
+      icon: <CustomIcons name="whatsapp" size={24} color={PRIMARY} style={styles.entryIcon} />,
+      title: 'Whatsapp Channel',
+      onPress: () => unawaited(homeViewState.redirect(settings().whatsappChannelUrl)),
+    },
+    {
+      icon: <EntryIcon name="timer-outline" />,
+      title: 'Sleep time',
+      onPress: () => {
+        drawer.closeDrawer();
+        homeViewState.showSleepTimerModal(sheet, async (minutes) => {
+          await homeViewState.setTimer(minutes);
+        });
+      },
+    },
+    {
+      icon: <EntryIcon name="star" />,
+      title: 'Rate Us',
+      onPress: () => unawaited(homeViewState.redirect(settings().storePageUrl)),
+    },
+  ];
+
+  return (
+    <ScrollView contentContainerStyle={styles.column} testID="drawer">
+      <Image source={logo} resizeMode="contain" style={{ width: 0.8 * W, height: 0.3 * H }} testID="drawer-logo" />
+      <BannerAdView />
+      <View style={styles.boxes}>
+        <View style={[styles.frame, styles.socialBox]}>
+          <Text style={styles.caption}>Social Media</Text>
+          <View style={styles.socialRow}>
+            <SocialButtons redirect={(url) => homeViewState.redirect(url)} />
+          </View>
+          <Text style={styles.followUs}>{'Follow us'.toUpperCase()}</Text>
+        </View>
+        <View style={[styles.frame, styles.settingsBox]}>
+          <Text style={styles.caption}>Settings</Text>
+          {entries.map((entry) => (
+            <List.Item
+              key={entry.title}
+              title={entry.title}
+              titleStyle={montserrat('400')}
+              left={() => entry.icon}
+              onPress={entry.onPress}
+              accessibilityRole="button"
+            />
+          ))}
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', paddingVertical: 8 },
+  boxes: { padding: 8, alignSelf: 'stretch' },
+  frame: { borderWidth: 1, borderColor: PRIMARY, borderRadius: 8 },
+  socialBox: { padding: 8 },
+  settingsBox: { padding: 10, marginTop: 8 },
+  caption: { ...montserrat('400'), color: '#000000', fontSize: 16, textAlign: 'left' },
+  socialRow: { marginTop: 8, height: 48 },
+  followUs: { ...montserrat('400'), color: '#000000', letterSpacing: 5, marginTop: 8, textAlign: 'center' },
+  entryIcon: { alignSelf: 'center', marginLeft: 8 },
+});

@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { settings } from '../config/settings';
+import { unawaited } from '../log';
+import { CustomIcons, type BrandName } from '../theme/icons';
+
+export interface SocialLink {
+  brand: BrandName;
+  color: string;
+  size: number;
+  url: () => string;
+  label: string;
+}
+
+export const SOCIAL_LINKS: readonly SocialLink[] = [
+  { brand: 'facebook', color: '#2196F3', size: 20, url: () => settings().facebookPageUrl, label: 'Facebook' },
+  { brand: 'instagram', color: '#3F51B5', size: 20, url: () => settings().instagramPageUrl, label: 'Instagram' },
+  { brand: 'youtube', color: '#F44336', size: 20, url: () => settings().youtubeChannelUrl, label: 'YouTube' },
+  { brand: 'whatsapp', color: '#4CAF50', size: 19, url: () => settings().whatsappChatUrl, label: 'WhatsApp' },
+  { brand: 'twitter', color: '#2196F3', size: 20, url: () => settings().twitterPageUrl, label: 'Twitter' },
+];
+
+/** The five round social buttons; each opens its link, and a failure ends in the debug log. */
+export function SocialButtons({ redirect }: { redirect: (url: string) => Promise<void> }) {
+  return (
+    <View style={styles.row}>
+      {SOCIAL_LINKS.map((link) => (
+        <Pressable
+          key={link.brand}
+          style={[styles.circle, { backgroundColor: link.color }]}
+          onPress={() => unawaited(redirect(link.url()))}
+          accessibilityRole="link"
+          accessibilityLabel={link.label}
+        >
+          <CustomIcons name={link.brand} size={link.size} color="#FFFFFF" />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', flex: 1 },
+  circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+});
