@@ -19,7 +19,13 @@ import { AppIcon } from './theme/icons';
 import { appTheme, PRIMARY, SCREEN_BACKGROUND } from './theme/theme';
 import { FormIntroView } from './Views/formIntroView';
 import { Home } from './Views/home_view';
-import { placeholderScreen } from './Views/placeholder';
+import { DealsView } from './Views/deals_view';
+import { PolicyView } from './Views/policy_view';
+import { ProBudgetView } from './Views/proBudgetView';
+import { ProDescriptionView } from './Views/proDescriptionView';
+import { PromotionView } from './Views/PromotionView';
+import { SuccessView } from './Views/successView';
+import { SongRequest_Page } from './widgets/songRequest_page';
 import { SplashScreen } from './Views/splash_screen';
 
 export const APP_TITLE = 'Sonorik';
@@ -35,15 +41,6 @@ export const MEDIA_SERVICE: MediaServiceConfig = {
 
 const Stack = createNativeStackNavigator();
 
-const Placeholders = {
-  SongRequest: placeholderScreen('Song request'),
-  Promotion: placeholderScreen('Promotion'),
-  ProDescription: placeholderScreen('Description'),
-  ProBudget: placeholderScreen('Budget'),
-  Deals: placeholderScreen('Deals of the Day'),
-  Success: placeholderScreen('Thank you'),
-  Policy: placeholderScreen('Privacy Policy'),
-};
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -73,13 +70,13 @@ export function MyApp({ registry }: { registry: StateRegistry }) {
               <Stack.Screen name="Splash" component={SplashScreen} />
               <Stack.Screen name="Home" component={Home} />
               <Stack.Screen name="FormIntro" component={FormIntroView} />
-              <Stack.Screen name="SongRequest" component={Placeholders.SongRequest} />
-              <Stack.Screen name="Promotion" component={Placeholders.Promotion} />
-              <Stack.Screen name="ProDescription" component={Placeholders.ProDescription} />
-              <Stack.Screen name="ProBudget" component={Placeholders.ProBudget} />
-              <Stack.Screen name="Deals" component={Placeholders.Deals} />
-              <Stack.Screen name="Success" component={Placeholders.Success} />
-              <Stack.Screen name="Policy" component={Placeholders.Policy} />
+              <Stack.Screen name="SongRequest" component={SongRequest_Page} />
+              <Stack.Screen name="Promotion" component={PromotionView} />
+              <Stack.Screen name="ProDescription" component={ProDescriptionView} />
+              <Stack.Screen name="ProBudget" component={ProBudgetView} />
+              <Stack.Screen name="Deals" component={DealsView} />
+              <Stack.Screen name="Success" component={SuccessView} />
+              <Stack.Screen name="Policy" component={PolicyView} />
             </Stack.Navigator>
           </NavigationContainer>
         </PaperProvider>

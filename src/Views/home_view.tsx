@@ -29,10 +29,16 @@ const Drawer = createDrawerNavigator();
 
 /** The home screen: the player in the middle of a drawer, with the sleep sheet over both. */
 export function Home() {
+  const { width: W } = useWindowDimensions();
   return (
     <SleepSheetHost>
       <Drawer.Navigator
-        screenOptions={{ headerShown: false, drawerType: 'front', swipeEnabled: true }}
+        screenOptions={{
+          headerShown: false,
+          drawerType: 'front',
+          swipeEnabled: true,
+          drawerStyle: { backgroundColor: SCREEN_BACKGROUND, width: Math.min(0.86 * W, 420) },
+        }}
         drawerContent={() => <DrawerWhenOpen />}
       >
         <Drawer.Screen name="HomeMain" component={HomeMain} />

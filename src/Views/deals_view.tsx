@@ -1,0 +1,76 @@
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { applovin } from '../Ads/Applovin';
+import { BannerAdView } from '../Ads/BannerAdView';
+import { settings } from '../config/settings';
+import { useAfterFirstFrame, useOnFirstShow } from '../hooks';
+import { unawaited } from '../log';
+import { useAppNavigator } from '../navigation/useAppNavigator';
+import { useWatch } from '../state/registry';
+import { montserrat } from '../theme/fonts';
+import { SCREEN_BACKGROUND } from '../theme/theme';
+import { DealsViewState } from '../ViewModel/dealsViewState';
+import { BackBar } from '../widgets/backBar';
+import { DealsCard } from '../widgets/deals_card';
+
+const channelPicture = require('../../Assets/img/WhatsappChannel.png');
+
+/** The partner offers as a two-column grid, a banner ad and the WhatsApp channel card. */
+export function DealsView() {
+  const dealsViewState = useWatch(DealsViewState);
+  const { width: W, height: H } = useWindowDimensions();
+  const navigator = useAppNavigator();
+  useOnFirstShow(() => applovin.attachAdListeners());
+  useAfterFirstFrame(() => unawaited(dealsViewState.getDeals()));
+  const deals = dealsViewState.deals;
+
+  return (
+    <View style={styles.page}>
+      <BackBar onBack={() => navigator.pop()} title="Deals of the Day" />
+      <View style={styles.body}>
+        <Text style={styles.cashback}>Get Upto Rs 100 Cashback</Text>
+        <View style={styles.gridSlot}>
+          <FlatList
+            style={styles.grid}
+            data={deals}
+            numColumns={2}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item, index }) => (
+              <View style={{ height: 0.17 * H, flex: 0.5 }} testID="deal-cell">
+                <DealsCard
+                  width="100%"
+                  height="100%"
+                  image={item.image}
+                  imageKind="URL"
+                  url={item.redirectUrl}
+                  fromBackend
+                  label={`Deal ${index + 1}`}
+                />
+              </View>
+            )}
+          />
+        </View>
+        <BannerAdView />
+        <View style={{ width: 0.5 * W + 16, height: 0.15 * H + 16 }}>
+          <DealsCard
+            width={0.5 * W}
+            height={0.15 * H}
+            image={channelPicture}
+            imageKind="ASSET"
+            url={settings().whatsappChannelUrl}
+            fromBackend={false}
+            label="WhatsApp channel"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cashback: { ...montserrat('700'), fontSize: 16, marginTop: 30 },
+  gridSlot: { flex: 5, alignSelf: 'stretch', alignItems: 'center' },
+  grid: { width: '100%', maxWidth: 700 },
+});

@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { RadioButton, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { debugLog, unawaited } from '../log';
+import { useAppNavigator } from '../navigation/useAppNavigator';
+import { useWatch } from '../state/registry';
+import { montserrat } from '../theme/fonts';
+import { PRIMARY } from '../theme/theme';
+import { PromotionViewState } from '../ViewModel/promotionViewState';
+import { WizardFrame } from './wizardFrame';
+
+/** Step 3 of the promotion wizard: one budget band, then the request goes out. */
+export function ProBudgetView() {
+  const [selectedBudget, setSelectedBudget] = useState<string | null>(null);
+  const promotionViewState = useWatch(PromotionViewState);
+  const { height: H } = useWindowDimensions();
+  const navigator = useAppNavigator();
+  const theme = useTheme();
+  const finish = () => {
+    if (selectedBudget === null) {
+      debugLog('Please select any budget option');
+      return;
+    }
+    unawaited(promotionViewState.saveBudget(navigator, selectedBudget));
+  };
+  return (
+    <WizardFrame
+      heading="Share Your Budget"
+      headingWeight="900"
+      headingStyle={{ margin: 8 }}
+      arrowColor={theme.colors.onSurfaceVariant}
+      caption="FINISH"
+      buttonAlign="center"
+      onButton={finish}
+    >
+      <View style={styles.list} accessibilityRole="radiogroup">
+        {promotionViewState.budgetOptions.map((option) => {
+          const chosen = option.value === selectedBudget;
+          return (
+            <View key={option.value} style={styles.rowMargin}>
+              <TouchableRipple
+                onPress={() => setSelectedBudget(option.value)}
+                style={[styles.row, { height: 0.07 * H }]}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: chosen }}
+                accessibilityLabel={option.label}
+              >
+                <View style={styles.rowContent}>
+                  <RadioButton.Android
+                    value={option.value}
+                    status={chosen ? 'checked' : 'unchecked'}
+                    onPress={() => setSelectedBudget(option.value)}
+                    color={PRIMARY}
+                  />
+                  <Text style={styles.label}>{option.label}</Text>
+                </View>
+              </TouchableRipple>
+            </View>
+          );
+        })}
+      </View>
+    </WizardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 5 },
+  rowMargin: { margin: 8 },
+  row: { borderWidth: 1, borderColor: PRIMARY, borderRadius: 8, justifyContent: 'center' },
+  rowContent: { flexDirection: 'row', alignItems: 'center' },
+  label: { ...montserrat('400'), flex: 1, textAlign: 'center', fontSize: 16 },
+});

@@ -1,0 +1,37 @@
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { applovin } from '../Ads/Applovin';
+import { useAppNavigator } from '../navigation/useAppNavigator';
+import { montserrat } from '../theme/fonts';
+import { CustomButton } from '../widgets/custombutton';
+import { TickAnimation } from '../widgets/tickAnimation';
+
+/** Thanks the listener after an accepted request, and leads back to a new home screen. */
+export function SuccessView() {
+  const { width: W, height: H } = useWindowDimensions();
+  const navigator = useAppNavigator();
+  const home = () => {
+    applovin.loadInterstitialAd();
+    applovin.showInterstitialAd();
+    navigator.replaceAll('Home');
+  };
+  return (
+    <View style={styles.page}>
+      <View style={styles.group}>
+        <TickAnimation height={0.4 * H} />
+        <Text style={styles.thanks}>Thank you for your request</Text>
+        <Text style={styles.soon}>Our Team will get back to you soon!!</Text>
+      </View>
+      <View style={{ width: 0.5 * W, height: 0.07 * H }}>
+        <CustomButton icon="home" caption="HOME" action={home} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'space-around' },
+  group: { alignItems: 'center', justifyContent: 'center' },
+  thanks: { ...montserrat('700'), fontSize: 23, margin: 5 },
+  soon: { ...montserrat('300'), fontSize: 15, color: '#757575' },
+});

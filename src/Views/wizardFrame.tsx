@@ -1,0 +1,55 @@
+import { StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
+
+import { BannerAdView } from '../Ads/BannerAdView';
+import { useAppNavigator } from '../navigation/useAppNavigator';
+import { montserrat, type FontWeight } from '../theme/fonts';
+import { SCREEN_BACKGROUND } from '../theme/theme';
+import { BackBar } from '../widgets/backBar';
+import { CustomButton } from '../widgets/custombutton';
+
+/** The frame the three promotion steps share: back arrow, heading, input, ad and button. */
+export function WizardFrame({
+  heading,
+  headingWeight,
+  headingStyle,
+  arrowColor,
+  caption,
+  buttonAlign,
+  gapAboveButton = 0,
+  onButton,
+  children,
+}: {
+  heading: string;
+  headingWeight: FontWeight;
+  headingStyle?: TextStyle;
+  arrowColor: string;
+  caption: string;
+  buttonAlign: 'center' | 'flex-start';
+  gapAboveButton?: number;
+  onButton: () => void;
+  children: React.ReactNode;
+}) {
+  const { width: W, height: H } = useWindowDimensions();
+  const navigator = useAppNavigator();
+  return (
+    <View style={styles.page}>
+      <BackBar onBack={() => navigator.pop()} color={arrowColor} />
+      <View style={styles.body}>
+        <Text style={[styles.heading, montserrat(headingWeight), headingStyle]}>{heading}</Text>
+        <View style={styles.input}>{children}</View>
+        <BannerAdView />
+        <View style={{ height: gapAboveButton }} />
+        <View style={[{ width: 0.9 * W, height: 0.07 * H }, { alignSelf: buttonAlign }]}>
+          <CustomButton icon="arrow-right" caption={caption} action={onButton} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  body: { flex: 1, padding: 15, alignItems: 'flex-start' },
+  heading: { fontSize: 24 },
+  input: { flex: 1, alignSelf: 'stretch' },
+});

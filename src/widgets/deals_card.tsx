@@ -1,0 +1,50 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { unawaited } from '../log';
+import { useWatch } from '../state/registry';
+import { DealsViewState } from '../ViewModel/dealsViewState';
+
+export interface DealsCardProps {
+  width: number | `${number}%`;
+  height: number | `${number}%`;
+  image: string | number;
+  /** "URL" for a network picture; anything else is one of the app's pictures. */
+  imageKind: string;
+  url: string;
+  /** Links from the backend open only when they are web links. */
+  fromBackend: boolean;
+  label?: string;
+}
+
+/** A picture card that opens its link when tapped. */
+export function DealsCard({ width, height, image, imageKind, url, fromBackend, label }: DealsCardProps) {
+  const dealsViewState = useWatch(DealsViewState);
+  const source = imageKind === 'URL' ? { uri: String(image), scale: 4.5 } : (image as number);
+  return (
+    <View style={styles.margin}>
+      <Pressable
+        onPress={() => unawaited(dealsViewState.redirect(url, fromBackend))}
+        style={({ pressed }) => [{ width, height }, pressed && styles.pressed]}
+        accessibilityRole="link"
+        accessibilityLabel={label}
+      >
+        <View style={styles.card}>
+          <Image source={source} resizeMode="contain" style={styles.picture} />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  margin: { padding: 8, flex: 1 },
+  pressed: { opacity: 0.7 },
+  card: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    padding: 20,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+  },
+  picture: { flex: 1, width: '100%', borderRadius: 20 },
+});
