@@ -1,0 +1,181 @@
+/**
+ * @jest-environment node
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { fetch as nodeFetch } from 'undici';
+
+import { captureLog } from '../testing/logCapture';
+import { APIBaseHelper as Helper, REQUEST_TIME_LIMIT_MS } from './API_BaseHelper';
+
+// The test environment replaces the global fetch; talk HTTP with Node's own client.
+const realFetch = nodeFetch as unknown as typeof fetch;
+class APIBaseHelper extends Helper {
+  constructor(apiKey: string, limitMs?: number) {
+    super(apiKey, limitMs, realFetch);
+  }
+}
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+const KEY = 'K'.repeat(60);
+let log: ReturnType<typeof captureLog>;
+
+async function serve(handler: Handler): Promise<{ url: string; server: Server }> {
+  const server = createServer(handler);
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/x`, server };
+}
+
+function answer(status: number, reason: string, body: Buffer | string = '', contentType?: string): Handler {
+  return (_req, res) => {
+    res.writeHead(status, reason, contentType ? { 'Content-Type': contentType } : {});
+    res.end(body);
+  };
+}
+
+async function withServer<T>(handler: Handler, run: (url: string) => Promise<T>): Promise<T> {
+  const { url, server } = await serve(handler);
+  try {
+    return await run(url);
+  } finally {
+    server.closeAllConnections();
+    await new Promise((done) => server.close(done));
+  }
+}
+
+async function refusedUrl(): Promise<string> {
+  const { url, server } = await serve(() => undefined);
+  await new Promise((done) => server.close(done));
+  return url;
+}
+
+beforeEach(() => {
+  log = captureLog();
+});
+afterEach(() => log.restore());
+
+describe('APIBaseHelper status handling', () => {
+  it.each([
+    [201, 'Created', 'UnknownException', 'Unknown error: Created'],
+    [204, 'No Content', 'UnknownException', 'Unknown error: No Content'],
+    [401, 'Unauthorized', 'AuthException', 'Authentication failed: Unauthorized'],
+    [404, 'Not Found', 'UnknownException', 'Unknown error: Not Found'],
+    [422, 'Unprocessable Entity', 'InvalidInputException', 'Invalid input: Unprocessable Entity'],
+    [500, 'Internal Server Error', 'ServerErrorException', 'Server error: Internal Server Error'],
+    [503, 'Service Unavailable', 'UnknownException', 'Unknown error: Service Unavailable'],
+    [500, '', 'ServerErrorException', 'Server error: '],
+  ])('%i %s fails with %s', async (status, reason, type, message) => {
+    await withServer(answer(status, reason, '{"status":true}', 'application/json'), async (url) => {
+      const error = await new APIBaseHelper(KEY).get(url).catch((e: Error) => e);
+      expect(error).toBeInstanceOf(Error);
+      expect((error as Error).name).toBe(type);
+      expect((error as Error).message).toBe(message);
+      expect(String(error)).toBe(`${type}: ${message}`);
+    });
+  });
+
+  it('a 200 with an empty body gives the empty text', async () => {
+    await withServer(answer(200, 'OK'), async (url) => {
+      expect(await new APIBaseHelper(KEY).get(url)).toBe('');
+    });
+  });
+});
+
+describe('APIBaseHelper decoding', () => {
+  const word = 'नमस्ते José';
+  it.each([
+    ['UTF-8 named', 'application/json; charset=utf-8', Buffer.from(word, 'utf8'), word],
+    ['Latin-1 named', 'text/plain; charset=ISO-8859-1', Buffer.from('José', 'latin1'), 'José'],
+    ['JSON without a charset is UTF-8', 'application/json', Buffer.from(word, 'utf8'), word],
+    ['a +json type without a charset is UTF-8', 'application/problem+json', Buffer.from(word, 'utf8'), word],
+    ['text without a charset is Latin-1', 'text/plain', Buffer.from('é', 'utf8'), 'Ã©'],
+    ['an unknown charset is Latin-1', 'application/json; charset=klingon', Buffer.from('é', 'utf8'), 'Ã©'],
+    ['no content type is Latin-1', undefined, Buffer.from('é', 'utf8'), 'Ã©'],
+  ])('%s', async (_name, type, body, expected) => {
+    await withServer(answer(200, 'OK', body, type), async (url) => {
+      expect(await new APIBaseHelper(KEY).get(url)).toBe(expected);
+    });
+  });
+
+  it.each([
+    ['bytes that are not UTF-8', 'application/json; charset=utf-8', Buffer.from([0x7b, 0xff, 0x7d])],
+    ['a cut-off UTF-8 sequence', 'application/json', Buffer.from([0x22, 0xe0, 0xa4])],
+    ['bytes beyond ASCII', 'text/plain; charset=us-ascii', Buffer.from([0x41, 0xe9])],
+  ])('%s fail the call', async (_name, type, body) => {
+    await withServer(answer(200, 'OK', body, type), async (url) => {
+      await expect(new APIBaseHelper(KEY).get(url)).rejects.toMatchObject({ name: 'FormatException' });
+      expect(log.lines).not.toContain('No net');
+    });
+  });
+});
+
+describe('APIBaseHelper requests and log lines', () => {
+  it('sends the three headers, and a POST body as UTF-8 JSON', async () => {
+    const seen: { headers: string[]; body: string; method?: string }[] = [];
+    const handler: Handler = (req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        seen.push({ headers: req.rawHeaders, body: Buffer.concat(chunks).toString('utf8'), method: req.method });
+        answer(200, 'OK', '{"status":true}', 'application/json')(req, res);
+      });
+    };
+    await withServer(handler, async (url) => {
+      const helper = new APIBaseHelper(KEY);
+      await helper.get(url);
+      expect(await helper.post(url, '{"name":"जय"}')).toBe('{"status":true}');
+    });
+    const header = (i: number, name: string) => {
+      const raw = seen[i].headers;
+      const at = raw.findIndex((h, k) => k % 2 === 0 && h.toLowerCase() === name);
+      return at >= 0 ? raw[at + 1] : undefined;
+    };
+    expect(header(0, 'api_key')).toBe(KEY);
+    expect(header(0, 'content-type')).toBe('application/json');
+    expect(header(0, 'accept')).toBe('application/json');
+    expect(header(1, 'content-type')).toBe('application/json; charset=utf-8');
+    expect(seen[1].method).toBe('POST');
+    expect(seen[1].body).toBe('{"name":"जय"}');
+    expect(log.lines).toEqual([
+      `Api Get, url ${'URL'}`.replace('URL', log.lines[1]),
+      log.lines[1],
+      'api get recieved!',
+      `Api Post, url ${log.lines[1]}`,
+      log.lines[1],
+      'api post.',
+    ]);
+  });
+
+  it('a GET that cannot connect logs "No net" and completes with no value', async () => {
+    const url = await refusedUrl();
+    expect(await new APIBaseHelper(KEY).get(url)).toBeUndefined();
+    expect(log.lines).toEqual([`Api Get, url ${url}`, url, 'No net', 'api get recieved!']);
+  });
+
+  it('a GET that gets a 500 logs only its first two lines', async () => {
+    await withServer(answer(500, 'Boom'), async (url) => {
+      await expect(new APIBaseHelper(KEY).get(url)).rejects.toMatchObject({ name: 'ServerErrorException' });
+      expect(log.lines).toEqual([`Api Get, url ${url}`, url]);
+    });
+  });
+
+  it('a POST that cannot connect fails with the transport error and logs no "No net"', async () => {
+    const url = await refusedUrl();
+    await expect(new APIBaseHelper(KEY).post(url, '{}')).rejects.toMatchObject({ name: 'SocketException' });
+    expect(log.lines).toEqual([`Api Post, url ${url}`, url]);
+  });
+
+  it('a server slower than the limit fails with a time-out; the default limit is 30 s', async () => {
+    expect(REQUEST_TIME_LIMIT_MS).toBe(30_000);
+    await withServer(
+      (_req, res) => setTimeout(() => answer(200, 'OK', '{}')(_req, res), 1000),
+      async (url) => {
+        const helper = new APIBaseHelper(KEY, 150);
+        await expect(helper.post(url, '{}')).rejects.toMatchObject({ name: 'TimeoutException' });
+        await expect(helper.get(url)).rejects.toMatchObject({ name: 'TimeoutException' });
+        expect(log.lines).toEqual([`Api Post, url ${url}`, url, `Api Get, url ${url}`, url]);
+      },
+    );
+  });
+});

@@ -1,0 +1,171 @@
+import { captureLog } from '../testing/logCapture';
+import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
+import { recordingNavigator } from '../testing/navigator';
+import { HotDealsModel } from '../Models/hotDealsModel';
+import { DealsViewState } from './dealsViewState';
+import { PromotionViewState } from './promotionViewState';
+import { songReqViewSate } from './songReqViewState';
+
+let log: ReturnType<typeof captureLog>;
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = installFakePlatform();
+  log = captureLog();
+});
+afterEach(() => log.restore());
+
+function songState(answer: () => Promise<string | undefined>) {
+  const state = new songReqViewSate();
+  const post = jest.fn((_model: unknown) => answer());
+  state._service = { PostSongReq: post } as never;
+  state.nameText.setText('Asha');
+  state.addressText.setText('  ');
+  state.songText.setText('Tum Hi Ho');
+  state.albumText.setText('Aashiqui 2');
+  state.phoneText.setText('+919876543210');
+  return { state, post };
+}
+
+const texts = (s: songReqViewSate) => [s.nameText, s.addressText, s.songText, s.albumText, s.phoneText].map((t) => t.text);
+
+describe('saveSongReq', () => {
+  it('on "status" true opens the success screen as the only screen and empties the form', async () => {
+    const { state, post } = songState(async () => '{"status":true,"message":"ok"}');
+    const nav = recordingNavigator();
+    await state.saveSongReq(nav);
+    expect(post.mock.calls[0][0]).toMatchObject({ name: 'Asha', address: '  ', song: 'Tum Hi Ho', album: 'Aashiqui 2', phone: '+919876543210' });
+    expect(nav.actions).toEqual(['replaceAll Success']);
+    expect(texts(state)).toEqual(['', '', '', '', '']);
+    expect(log.lines).toEqual(['Saving Song Request']);
+  });
+
+  it.each([
+    ['a refusal with a message', async () => '{"status":false,"message":"Too many"}', 'Failed to save song request: Too many'],
+    ['a refusal without status or message', async () => '{}', 'Failed to save song request: null'],
+    ['no value from the service', async () => undefined, /^TypeError: /],
+    ['a body that is not JSON', async () => '<html>', /^SyntaxError: /],
+    ['a body that is an array', async () => '[1]', /^TypeError: /],
+  ])('%s is logged and the form stays filled', async (_name, answer, line) => {
+    const { state } = songState(answer);
+    const nav = recordingNavigator();
+    await state.saveSongReq(nav);
+    expect(nav.actions).toEqual([]);
+    expect(texts(state)).toEqual(['Asha', '  ', 'Tum Hi Ho', 'Aashiqui 2', '+919876543210']);
+    expect(log.lines[0]).toBe('Saving Song Request');
+    expect(log.lines[1]).toMatch(line);
+  });
+});
+
+describe('DealsViewState', () => {
+  it('keeps the earlier deals when a later fetch fails, and notifies only on success', async () => {
+    const state = new DealsViewState();
+    const first = [new HotDealsModel('a', 'https://x.example/1')];
+    const fetch = jest.fn().mockResolvedValueOnce(first).mockRejectedValueOnce(new Error('offline'));
+    state._hotDealsService = { fetchDealsfromApi: fetch } as never;
+    const listener = jest.fn();
+    state.addListener(listener);
+    await state.getDeals();
+    await state.getDeals();
+    expect(state.deals).toBe(first);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['https://shop.example/deal?x=1', true, true],
+    ['http://shop.example/deal', true, true],
+    ['HTTPS://SHOP.EXAMPLE/', true, true],
+    ['javascript:alert(1)', true, false],
+    ['intent://scan/#Intent;scheme=zxing;end', true, false],
+    ['whatsapp://send?phone=1', true, false],
+    ['file:///etc/passwd', true, false],
+    [' https://shop.example/', true, false],
+    ['https://', true, false],
+    ['whatsapp://channel/abc', false, true],
+  ])('%s from the backend=%s opens: %s', async (url, fromBackend, opens) => {
+    const state = new DealsViewState();
+    const outcome = await state.redirect(url, fromBackend).then(
+      () => 'opened',
+      (e: unknown) => String(e),
+    );
+    expect(outcome).toBe(opens ? 'opened' : `Exception: Could not launch ${url}`);
+    expect(fake.opened).toEqual(opens ? [url] : []);
+  });
+
+  it('a link the platform cannot open fails the same way', async () => {
+    fake.openAnswer = false;
+    await expect(new DealsViewState().redirect('https://shop.example/', true)).rejects.toThrow(
+      'Could not launch https://shop.example/',
+    );
+  });
+});
+
+describe('PromotionViewState', () => {
+  function promotion(answer: () => Promise<string | undefined>) {
+    const state = new PromotionViewState();
+    const post = jest.fn((_model: { budget?: string }) => answer());
+    state._promotionService = { PostPromo: post } as never;
+    return { state, post };
+  }
+
+  it('has its fields in order and the six budget bands', () => {
+    const { state } = promotion(async () => undefined);
+    expect(Object.keys(state).filter((k) => !k.startsWith('_') || k === '_promotionService').slice(-10)).toEqual([
+      'nameText', 'contactText', 'whatsappText', 'descriptionText', 'nameFocus', 'contactFocus', 'whatsappFocus',
+      'promotion', 'budgetOptions', '_promotionService',
+    ]);
+    expect(state.budgetOptions.map((o) => `${o.label}=${o.value}`)).toEqual([
+      '0-1000=1', '1000-2000=2', '2000-3000=3', '3000-4000=4', '4000-5000=5', '5000-More=6',
+    ]);
+  });
+
+  it('each step copies its texts, logs, and opens the next screen', async () => {
+    const { state } = promotion(async () => undefined);
+    const nav = recordingNavigator();
+    state.nameText.setText(' Ravi ');
+    state.contactText.setText('+911');
+    state.whatsappText.setText('+922');
+    expect(await state.saveUserData(nav)).toBe(true);
+    state.descriptionText.setText('Tea stall');
+    expect(await state.saveDescription(nav)).toBe(true);
+    expect(state.promotion).toMatchObject({ name: ' Ravi ', phone: '+911', whatsapp: '+922', business: 'Tea stall' });
+    expect(nav.actions).toEqual(['push ProDescription', 'push ProBudget']);
+    expect(log.lines).toEqual(['Saving user Details', ' Ravi ', '+911', '+922', 'Saved user Details', 'Saving Description', 'Saved Description']);
+  });
+
+  it('saveBudget logs the four lines and starts the request before "Saved Budget"; success replaces the stack', async () => {
+    const { state, post } = promotion(async () => '{"status":true}');
+    state.promotion.name = 'Ravi';
+    state.promotion.phone = '+911';
+    const nav = recordingNavigator();
+    await state.saveBudget(nav, '6');
+    expect(log.lines).toEqual(['Saving Budget', 'Budget:6', 'Name:Ravi', 'Whatsapp:null', 'Business:null', 'Saved Budget']);
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(post.mock.calls[0][0].budget).toBe('6');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.actions).toEqual(['replaceAll Success']);
+  });
+
+  it.each([
+    ['a refusal with a message', async () => '{"status":false,"message":"later"}', 'Failed to save promotion: later'],
+    ['no status and no message', async () => '{"message":null}', 'Failed to save promotion: null'],
+    ['no value (the request failed)', async () => undefined, /^TypeError: /],
+    ['an array', async () => '[]', /^TypeError: /],
+    ['not JSON', async () => 'nope', /^SyntaxError: /],
+    ['a status that is text', async () => '{"status":"yes"}', /^TypeError: /],
+  ])('%s is only logged', async (_name, answer, line) => {
+    const { state } = promotion(answer);
+    const nav = recordingNavigator();
+    await state.sendPromotionRequest(nav);
+    expect(nav.actions).toEqual([]);
+    expect(log.lines.at(-1)).toMatch(line);
+  });
+
+  it('clear empties the texts and keeps the record', () => {
+    const { state } = promotion(async () => undefined);
+    state.nameText.setText('x');
+    state.descriptionText.setText('y');
+    state.promotion.name = 'x';
+    state.clear();
+    expect([state.nameText.text, state.descriptionText.text, state.promotion.name]).toEqual(['', '', 'x']);
+  });
+});
