@@ -6,7 +6,7 @@ import { montserrat } from '../theme/fonts';
 import { PRIMARY } from '../theme/theme';
 import type { FocusNode, TextEditingController } from './editing';
 import { useFormRegistration } from './form';
-import { applyFormatters, type TextInputFormatter } from './phoneFilters';
+import { applyFormatters, lengthLimit, type TextInputFormatter } from './phoneFilters';
 
 export type KeyboardKind = 'name' | 'phone' | 'text' | 'streetAddress';
 export type FieldAlign = 'start' | 'center';
@@ -50,6 +50,8 @@ export function Form_Field(props: FormFieldProps) {
     return message === undefined;
   });
 
+  // Entry stops at maxlength however the text arrives (typed, pasted or dictated).
+  const filters = maxlength === undefined ? formatter : [...(formatter ?? []), lengthLimit(maxlength)];
   const singleLine = maxlines === 1;
   const lines = minlines ?? 1;
   const text = controller.text;
@@ -63,7 +65,7 @@ export function Form_Field(props: FormFieldProps) {
           }}
           value={text}
           onChangeText={(next) => {
-            controller.setText(applyFormatters(formatter, controller.text, next));
+            controller.setText(applyFormatters(filters, controller.text, next));
             redraw();
           }}
           placeholder={hint}

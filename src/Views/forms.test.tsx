@@ -1,0 +1,128 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { createAppRegistry } from '../registry';
+import { captureLog } from '../testing/logCapture';
+import { installFakePlatform } from '../testing/fakePlatform';
+import { renderWithApp } from '../testing/render';
+import { recordingNavigator } from '../testing/navigator';
+import { PromotionViewState } from '../ViewModel/promotionViewState';
+import { songReqViewSate } from '../ViewModel/songReqViewState';
+import { SongRequest_Page } from '../widgets/songRequest_page';
+import { ProBudgetView } from './proBudgetView';
+import { ProDescriptionView } from './proDescriptionView';
+import { PromotionView } from './PromotionView';
+
+const mockNavigator = recordingNavigator();
+jest.mock('../navigation/useAppNavigator', () => ({ useAppNavigator: () => mockNavigator }));
+
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  jest.useFakeTimers();
+  installFakePlatform();
+  mockNavigator.actions.length = 0;
+  log = captureLog();
+});
+afterEach(() => {
+  log.restore();
+  jest.useRealTimers();
+});
+
+function renderScreen(screenElement: React.ReactElement) {
+  const registry = createAppRegistry();
+  renderWithApp(screenElement, registry);
+  act(() => jest.runOnlyPendingTimers());
+  return registry;
+}
+
+const type = (hint: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(hint), text);
+
+describe('song request form', () => {
+  it('opens empty, shows every message on an empty send and sends nothing', () => {
+    const registry = createAppRegistry();
+    const state = registry.lookup(songReqViewSate);
+    state.nameText.setText('left over');
+    const send = jest.spyOn(state, 'saveSongReq');
+    renderWithApp(<SongRequest_Page />, registry);
+    act(() => jest.runOnlyPendingTimers());
+    expect(state.nameText.text).toBe('');
+    fireEvent.press(screen.getByLabelText('REQUEST SEND'));
+    for (const message of ["Name can't be null", "Address can't be null", "Song can't be null", "Movie/Album can't be null", 'Mobile Number can\'t be null']) {
+      expect(screen.getByText(message)).toBeTruthy();
+    }
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('a field of blanks passes, a pasted number is cleaned, and the send goes out', () => {
+    const registry = renderScreen(<SongRequest_Page />);
+    const state = registry.lookup(songReqViewSate);
+    const send = jest.spyOn(state, 'saveSongReq').mockResolvedValue();
+    type('Your Name', 'Asha');
+    type('Your Address', '   ');
+    type('Song Name', 'Tum Hi Ho');
+    type('Movie/Album Name', 'Aashiqui 2');
+    type('Mobile Number', '+91 98765 43210');
+    expect(state.phoneText.text).toBe('+919876543210');
+    fireEvent.press(screen.getByLabelText('REQUEST SEND'));
+    expect(screen.queryByText("Address can't be null")).toBeNull();
+    expect(send).toHaveBeenCalledWith(mockNavigator);
+  });
+});
+
+describe('promotion wizard screens', () => {
+  it('the details screen shows all three errors at once and does not advance', () => {
+    const registry = renderScreen(<PromotionView />);
+    const save = jest.spyOn(registry.lookup(PromotionViewState), 'saveUserData');
+    fireEvent.press(screen.getByLabelText('NEXT'));
+    expect(screen.getByText("Full Name Can't be null")).toBeTruthy();
+    expect(screen.getByText("Phone No can't be null")).toBeTruthy();
+    expect(screen.getByText("WhatsApp No can't be null")).toBeTruthy();
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it('a dash typed into "Contact No" is dropped, so an empty field still reads "Phone No can\'t be null"', () => {
+    const registry = renderScreen(<PromotionView />);
+    const state = registry.lookup(PromotionViewState);
+    type('Full Name', '   ');
+    type('Contact No', '-');
+    type('WhatsApp No', '+91');
+    expect(state.contactText.text).toBe('');
+    fireEvent.press(screen.getByLabelText('NEXT'));
+    expect(screen.queryByText("Full Name Can't be null")).toBeNull();
+    expect(screen.getByText("Phone No can't be null")).toBeTruthy();
+  });
+
+  it('the details screen empties the wizard after its first frame', () => {
+    const registry = createAppRegistry();
+    const state = registry.lookup(PromotionViewState);
+    state.nameText.setText('old');
+    state.descriptionText.setText('old');
+    renderWithApp(<PromotionView />, registry);
+    act(() => jest.runOnlyPendingTimers());
+    expect([state.nameText.text, state.descriptionText.text]).toEqual(['', '']);
+  });
+
+  it('the description takes 125 characters, with its counter, and refuses the 126th', () => {
+    const registry = renderScreen(<ProDescriptionView />);
+    const state = registry.lookup(PromotionViewState);
+    const field = screen.getByPlaceholderText('Describe your business');
+    expect(field.props.maxLength).toBe(125);
+    type('Describe your business', 'x'.repeat(125));
+    expect(screen.getByText('125/125')).toBeTruthy();
+    type('Describe your business', 'x'.repeat(126));
+    expect(state.descriptionText.text).toHaveLength(125);
+    expect(screen.getByText('125/125')).toBeTruthy();
+  });
+
+  it('"FINISH" with no band only logs; a chosen band is sent', () => {
+    const registry = renderScreen(<ProBudgetView />);
+    const save = jest.spyOn(registry.lookup(PromotionViewState), 'saveBudget').mockResolvedValue();
+    fireEvent.press(screen.getByLabelText('FINISH'));
+    expect(log.lines).toEqual(['Please select any budget option']);
+    expect(save).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('5000-More'));
+    fireEvent.press(screen.getByLabelText('5000-More'));
+    expect(screen.getByLabelText('5000-More').props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(screen.getByLabelText('FINISH'));
+    expect(save).toHaveBeenCalledWith(mockNavigator, '6');
+  });
+});

@@ -1,0 +1,109 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AdLoadState, applovin, resetApplovinForTests } from '../Ads/Applovin';
+import { createAppRegistry } from '../registry';
+import { captureLog, flush } from '../testing/logCapture';
+import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
+import { renderWithApp } from '../testing/render';
+import { HomeViewState } from '../ViewModel/homeViewState';
+import { ControlButtons } from './control_buttons';
+
+let fake: FakePlatform;
+let log: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  resetApplovinForTests();
+  applovin.attachAdListeners();
+  fake.fakeAds.requests = [];
+  log = captureLog();
+});
+afterEach(() => log.restore());
+
+function setup() {
+  const registry = createAppRegistry();
+  const home = registry.lookup(HomeViewState);
+  const player = fake.players[0];
+  renderWithApp(<ControlButtons player={player} />, registry);
+  return { home, player };
+}
+
+describe('ControlButtons', () => {
+  it.each([
+    ['before any state', undefined, 'Play'],
+    ['loading', { playing: false, processingState: 'loading' }, 'player-spinner'],
+    ['buffering while playing', { playing: true, processingState: 'buffering' }, 'player-spinner'],
+    ['completed while playing', { playing: true, processingState: 'completed' }, 'Replay'],
+    ['playing', { playing: true, processingState: 'ready' }, 'Pause'],
+    ['paused', { playing: false, processingState: 'ready' }, 'Play'],
+    ['idle', { playing: false, processingState: 'idle' }, 'Play'],
+    ['completed, not playing', { playing: false, processingState: 'completed' }, 'Play'],
+  ] as const)('%s: the right middle control, with the volume buttons', (_name, state, shown) => {
+    const { player } = setup();
+    if (state) act(() => player.playerStateStream.add(state));
+    if (shown === 'player-spinner') expect(screen.getByTestId(shown)).toBeTruthy();
+    else expect(screen.getByLabelText(shown)).toBeTruthy();
+    for (const other of ['Play', 'Pause', 'Replay'].filter((l) => l !== shown)) {
+      expect(screen.queryByLabelText(other)).toBeNull();
+    }
+    expect(screen.getByLabelText('Volume up')).toBeTruthy();
+    expect(screen.getByLabelText('Volume down')).toBeTruthy();
+  });
+
+  it('pause: asks for an interstitial load, pauses, then cancels the sleep timer', async () => {
+    const { home, player } = setup();
+    jest.useFakeTimers();
+    await home.setTimer(5);
+    act(() => player.playerStateStream.add({ playing: true, processingState: 'ready' }));
+    player.autoComplete.pause = false;
+    fireEvent.press(screen.getByLabelText('Pause'));
+    expect(fake.fakeAds.requests).toEqual([`load interstitial ${applovin.interstitialAdUnitId}`]);
+    expect(player.ops().at(-1)).toBe('pause');
+    expect(home.sleepTimer?.isActive).toBe(true);
+    player.complete('pause');
+    await flush();
+    expect(home.sleepTimer?.isActive).toBe(false);
+    jest.useRealTimers();
+  });
+
+  it('play: shows a loaded interstitial, loads the stream afresh, plays, then cancels the timer', async () => {
+    const { home, player } = setup();
+    applovin.interstitialLoadState = AdLoadState.loaded;
+    await home.setTimer(5);
+    const setSourcesBefore = player.ops().filter((op) => op === 'setSource').length;
+    fireEvent.press(screen.getByLabelText('Play'));
+    expect(fake.fakeAds.requests).toEqual([`show interstitial ${applovin.interstitialAdUnitId}`]);
+    expect(player.ops().filter((op) => op === 'setSource').length).toBe(setSourcesBefore + 1);
+    expect(player.ops()).not.toContain('play');
+    player.complete('setSource');
+    player.complete('setSource');
+    await flush();
+    expect(player.ops().at(-1)).toBe('play');
+    expect(home.sleepTimer?.isActive).toBe(true);
+    player.complete('play');
+    await flush();
+    expect(home.sleepTimer?.isActive).toBe(false);
+    home.sleepTimer?.cancel();
+  });
+
+  it('play with nothing loaded only logs for the ad; a failed load leaves the timer alone', async () => {
+    const { home, player } = setup();
+    await home.setTimer(5);
+    player.complete('setSource');
+    fireEvent.press(screen.getByLabelText('Play'));
+    expect(log.lines).toContain('Interstitial ad not loaded yet.');
+    player.complete('setSource', new Error('stream offline'));
+    await flush(10);
+    expect(player.ops().filter((op) => op === 'play')).toHaveLength(0);
+    expect(home.sleepTimer?.isActive).toBe(true);
+    expect(log.lines.some((line) => line.includes('stream offline'))).toBe(true);
+    home.sleepTimer?.cancel();
+  });
+
+  it('replay seeks to the start of the first item', async () => {
+    const { player } = setup();
+    act(() => player.playerStateStream.add({ playing: true, processingState: 'completed' }));
+    fireEvent.press(screen.getByLabelText('Replay'));
+    expect(player.calls.at(-1)).toEqual({ op: 'seek', arg: [0, 0] });
+  });
+});
