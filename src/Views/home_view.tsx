@@ -39,7 +39,7 @@ export function Home() {
           swipeEnabled: true,
           drawerStyle: { backgroundColor: SCREEN_BACKGROUND, width: Math.min(0.86 * W, 420) },
         }}
-        drawerContent={() => <DrawerWhenOpen />}
+        drawerContent={(props) => <DrawerWhenOpen closeDrawer={() => props.navigation.closeDrawer()} />}
       >
         <Drawer.Screen name="HomeMain" component={HomeMain} />
       </Drawer.Navigator>
@@ -48,8 +48,8 @@ export function Home() {
 }
 
 /** The drawer's content is made anew at each opening. */
-function DrawerWhenOpen() {
-  return useDrawerStatus() === 'open' ? <CustomDrawer /> : null;
+function DrawerWhenOpen({ closeDrawer }: { closeDrawer: () => void }) {
+  return useDrawerStatus() === 'open' ? <CustomDrawer closeDrawer={closeDrawer} /> : null;
 }
 
 function useSequenceState(home: HomeViewState): SequenceState | undefined {

@@ -1,5 +1,3 @@
-import { type DrawerNavigationProp } from '@react-navigation/drawer';
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { List } from 'react-native-paper';
 
@@ -26,11 +24,10 @@ function EntryIcon({ name }: { name: AppIconName }) {
 }
 
 /** The drawer of the home screen: logo, ad, social links and the settings entries. */
-export function CustomDrawer() {
+export function CustomDrawer({ closeDrawer }: { closeDrawer: () => void }) {
   const homeViewState = useWatch(HomeViewState);
   const { width: W, height: H } = useWindowDimensions();
   const navigator = useAppNavigator();
-  const drawer = useNavigation<DrawerNavigationProp<ParamListBase>>();
   const sheet = useSheetOpener();
   useOnFirstShow(() => applovin.attachAdListeners());
 
@@ -51,7 +48,7 @@ export function CustomDrawer() {
       icon: <EntryIcon name="timer-outline" />,
       title: 'Sleep time',
       onPress: () => {
-        drawer.closeDrawer();
+        closeDrawer();
         homeViewState.showSleepTimerModal(sheet, async (minutes) => {
           await homeViewState.setTimer(minutes);
         });

@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { Station } from '../station/server';
+import { appLog, audioTime, launchBrowser, openApp, startTestStation, waitForSound } from './harness';
+
+let station: Station;
+let browser: Browser;
+
+before(async () => {
+  station = await startTestStation();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await station?.close();
+});
+beforeEach(() => {
+  station.setStreamUp(true);
+});
+
+const label = (page: Page, name: string) => page.getByLabel(name, { exact: true }).filter({ visible: true });
+
+async function box(page: Page, testId: string) {
+  const found = await page.getByTestId(testId).first().boundingBox();
+  assert.ok(found, `no ${testId} on the page`);
+  return found;
+}
+
+async function closeHouseAdIfShown(page: Page) {
+  const close = page.getByRole('button', { name: 'Close ad' });
+  if (await close.isVisible().catch(() => false)) await close.click();
+}
+
+test('splash, then home: the station plays without a press, pauses and plays again', async () => {
+  const { context, page } = await openApp(browser, station.origin);
+  await page.getByTestId('splash-logo').waitFor({ timeout: 10_000 });
+  const logo = await box(page, 'splash-logo');
+  assert.deepEqual([logo.width, logo.height], [400, 400]);
+  await page.getByText('GANNA SUNNE OR REWARD PAIYA').waitFor({ timeout: 10_000 });
+  await waitForSound(page, 1);
+
+  await label(page, 'Pause').click();
+  await page.waitForFunction(() => {
+    const audios = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
+    return audios[audios.length - 1].paused;
+  });
+  await label(page, 'Play').click();
+  // The interstitial loaded at start-up is shown over the app while the stream comes back.
+  const ad = page.getByTestId('house-interstitial');
+  await ad.waitFor({ timeout: 5_000 });
+  await waitForSound(page, 1);
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await ad.waitFor({ state: 'detached' });
+  const log = await appLog(page);
+  assert.ok(log.includes('Interstitial ad displayed'));
+  assert.ok(log.includes('Interstitial ad hidden'));
+  await context.close();
+});
+
+test('the home screen has the sizes a 400 x 800 phone should get', async () => {
+  const { context, page } = await openApp(browser, station.origin);
+  await page.getByTestId('title-banner').waitFor({ timeout: 10_000 });
+  const banner = await box(page, 'title-banner');
+  assert.deepEqual([banner.width, banner.height], [200, 40]);
+  const fontSize = await page
+    .getByText('GANNA SUNNE OR REWARD PAIYA')
+    .evaluate((el) => getComputedStyle(el).fontSize);
+  assert.equal(fontSize, '8.8px');
+  const social = await box(page, 'social-box');
+  assert.deepEqual([social.width, social.height], [320, 56]);
+  for (const name of ['Facebook', 'Instagram', 'YouTube', 'WhatsApp', 'Twitter', 'Requests', 'Hot Deals', 'Promotions']) {
+    assert.ok(await label(page, name).first().isVisible(), `${name} is visible`);
+  }
+
+  await label(page, 'Sleep timer').click();
+  const sheet = await box(page, 'sleep-sheet');
+  assert.deepEqual([sheet.width, sheet.height], [400, 400]);
+  assert.equal((await box(page, 'sleep-gap')).height, 32);
+  assert.equal((await box(page, 'sleep-options')).height, 240);
+  await page.getByText('15 Minutes').click();
+  await page.getByTestId('sleep-sheet').waitFor({ state: 'detached' });
+
+  // Slides arrive about four seconds after playback started, then advance by themselves.
+  await page.getByTestId('slide-carousel').waitFor({ timeout: 15_000 });
+  const carousel = await box(page, 'slide-carousel');
+  assert.equal(Math.round(carousel.height), 240);
+  await context.close();
+});
+
+test('a stream that breaks off is logged, shows play, and plays again when it is back', async () => {
+  const { context, page } = await openApp(browser, station.origin);
+  await waitForSound(page, 1);
+  await closeHouseAdIfShown(page);
+  station.setStreamUp(false);
+  await label(page, 'Play').waitFor({ timeout: 20_000 });
+  await page.waitForFunction(
+    () => (window as unknown as { __log: string[] }).__log.some((l) => l.startsWith('A stream error occurred: ')),
+    undefined,
+    { timeout: 20_000 },
+  );
+  const stalledAt = await audioTime(page);
+  await page.waitForTimeout(1500);
+  assert.ok((await audioTime(page)) - stalledAt < 0.5, 'no sound while the stream is down');
+  station.setStreamUp(true);
+  await label(page, 'Play').click();
+  await closeHouseAdIfShown(page);
+  await waitForSound(page, 1);
+  await context.close();
+});
+
+test('the exit dialog is not reachable on the web, the drawer and the sleep sheet are', async () => {
+  const { context, page } = await openApp(browser, station.origin);
+  await label(page, 'Open navigation menu').waitFor({ timeout: 10_000 });
+  await page.keyboard.press('Escape');
+  assert.equal(await page.getByText('What do you want to do?').count(), 0);
+  await label(page, 'Open navigation menu').click();
+  const logo = await box(page, 'drawer-logo');
+  assert.deepEqual([logo.width, logo.height], [320, 240]);
+  assert.ok(await page.getByText('FOLLOW US').isVisible());
+  await context.close();
+});
