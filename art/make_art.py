@@ -32,6 +32,23 @@ def logo():
 </svg>'''
 
 
+def launcher_icon():
+    return f'''<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
+<defs><radialGradient id="g" cx="50%" cy="40%" r="70%"><stop offset="0" stop-color="#FF7AA8"/><stop offset="1" stop-color="{PINK}"/></radialGradient></defs>
+<rect width="1024" height="1024" rx="220" fill="url(#g)"/>
+<circle cx="512" cy="512" r="70" fill="#FFFFFF"/>
+{waves(512, 512, 140, '#FFFFFF', 40)}
+</svg>'''
+
+
+def adaptive_foreground():
+    # Android masks adaptive icons to the centre 66%: the glyph stays well inside it.
+    return f'''<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
+<circle cx="512" cy="512" r="56" fill="#FFFFFF"/>
+{waves(512, 512, 105, '#FFFFFF', 32)}
+</svg>'''
+
+
 def feature(title, accent, glyph):
     return f'''<svg xmlns="http://www.w3.org/2000/svg" width="480" height="480" viewBox="0 0 480 480">
 <rect width="480" height="480" rx="60" fill="#FFFFFF"/>
@@ -114,6 +131,8 @@ def write(svg_text, svg_path, out_path, extra=()):
         os.remove(png)
 
 
+write(launcher_icon(), f'{HERE}/svg/icon.svg', f'{ROOT}/Assets/icon/icon.png')
+write(adaptive_foreground(), f'{HERE}/svg/adaptive-foreground.svg', f'{ROOT}/Assets/icon/adaptive-foreground.png')
 write(logo(), f'{HERE}/svg/logo.svg', f'{ROOT}/Assets/img/logo.jpeg', ['-background', '#FFF7FD', '-flatten', '-quality', '90'])
 write(feature('Song Request', PINK, NOTE), f'{HERE}/svg/song.svg', f'{ROOT}/Assets/img/song.png')
 write(feature('Promotion', '#8E44AD', MEGAPHONE), f'{HERE}/svg/promotion.svg', f'{ROOT}/Assets/img/promotion.png')
