@@ -1,8 +1,28 @@
 // Learn more https://docs.expo.io/guides/customizing-metro
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // The web animation player's renderer is shipped as an asset.
 config.resolver.assetExts.push('wasm');
+
+// The UI kit draws its icons through the app's own small icon set (see
+// src/theme/icons.tsx), so its fallback to the whole Material Design Icons
+// glyph map never ships.
+const iconShim = path.join(__dirname, 'src', 'theme', 'paperIconShim.tsx');
+const PAPER_ICON_SETS = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    PAPER_ICON_SETS.has(moduleName) &&
+    context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
+  ) {
+    return { type: 'sourceFile', filePath: iconShim };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

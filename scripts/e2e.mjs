@@ -2,11 +2,11 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
-import { stationEnv } from './stationEnv.mjs';
+import { stationEnv, webBuildEnv } from './stationEnv.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 18080);
 const out = '.scratch/e2e-web';
-const env = { ...process.env, ...stationEnv(`http://localhost:${port}`), E2E_PORT: String(port), E2E_DIST: out };
+const env = { ...process.env, ...webBuildEnv, ...stationEnv(`http://localhost:${port}`), E2E_PORT: String(port), E2E_DIST: out };
 
 if (!process.env.E2E_SKIP_BUILD) {
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], { stdio: 'inherit', env });

@@ -1,11 +1,11 @@
 // `npm start`: builds the web app for this machine's local station, then runs the station.
 import { spawnSync, spawn } from 'node:child_process';
 
-import { stationEnv } from './stationEnv.mjs';
+import { stationEnv, webBuildEnv } from './stationEnv.mjs';
 
 const port = Number(process.env.PORT ?? 8080);
 const origin = `http://localhost:${port}`;
-const env = { ...stationEnv(origin), ...process.env, PORT: String(port) };
+const env = { ...webBuildEnv, ...stationEnv(origin), ...process.env, PORT: String(port) };
 
 const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
   stdio: 'inherit',

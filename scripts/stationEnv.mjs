@@ -13,3 +13,10 @@ export function stationEnv(origin, extra = {}) {
     ...extra,
   };
 }
+
+// The web build drops the code it does not use (the UI kit's unused components
+// among it), which keeps the first download small.
+export const webBuildEnv = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};

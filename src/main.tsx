@@ -17,15 +17,8 @@ import { RegistryProvider, type StateRegistry } from './state/registry';
 import { fontAssets } from './theme/fonts';
 import { AppIcon } from './theme/icons';
 import { appTheme, PRIMARY, SCREEN_BACKGROUND } from './theme/theme';
-import { FormIntroView } from './Views/formIntroView';
 import { Home } from './Views/home_view';
-import { DealsView } from './Views/deals_view';
-import { PolicyView } from './Views/policy_view';
-import { ProBudgetView } from './Views/proBudgetView';
-import { ProDescriptionView } from './Views/proDescriptionView';
-import { PromotionView } from './Views/PromotionView';
-import { SuccessView } from './Views/successView';
-import { SongRequest_Page } from './widgets/songRequest_page';
+import { lazyScreen } from './Views/lazyScreen';
 import { SplashScreen } from './Views/splash_screen';
 
 export const APP_TITLE = 'Sonorik';
@@ -40,6 +33,16 @@ export const MEDIA_SERVICE: MediaServiceConfig = {
 };
 
 const Stack = createNativeStackNavigator();
+
+// Screens a listener does not see at start load when first opened.
+const FormIntroView = lazyScreen(() => import('./Views/formIntroView').then((m) => m.FormIntroView));
+const SongRequest_Page = lazyScreen(() => import('./widgets/songRequest_page').then((m) => m.SongRequest_Page));
+const PromotionView = lazyScreen(() => import('./Views/PromotionView').then((m) => m.PromotionView));
+const ProDescriptionView = lazyScreen(() => import('./Views/proDescriptionView').then((m) => m.ProDescriptionView));
+const ProBudgetView = lazyScreen(() => import('./Views/proBudgetView').then((m) => m.ProBudgetView));
+const DealsView = lazyScreen(() => import('./Views/deals_view').then((m) => m.DealsView));
+const SuccessView = lazyScreen(() => import('./Views/successView').then((m) => m.SuccessView));
+const PolicyView = lazyScreen(() => import('./Views/policy_view').then((m) => m.PolicyView));
 
 
 const navigationTheme = {

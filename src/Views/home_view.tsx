@@ -1,6 +1,6 @@
 import { createDrawerNavigator, useDrawerStatus, type DrawerNavigationProp } from '@react-navigation/drawer';
 import { useFocusEffect, useNavigation, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,7 +18,6 @@ import { AppIcon } from '../theme/icons';
 import { PRIMARY, SCREEN_BACKGROUND } from '../theme/theme';
 import { HomeViewState } from '../ViewModel/homeViewState';
 import { ControlButtons } from '../widgets/control_buttons';
-import { CustomDrawer } from '../widgets/drawer';
 import { HomeButton } from '../widgets/homebutton';
 import { MusicListRow } from '../widgets/music_list_row';
 import { SlideCarouselArea } from '../widgets/slideCarousel';
@@ -26,6 +25,7 @@ import { SleepSheetHost, useSheetOpener } from '../widgets/sleepTimerSheet';
 import { SocialButtons } from '../widgets/socialButtons';
 
 const Drawer = createDrawerNavigator();
+const CustomDrawer = lazy(() => import('../widgets/drawer').then((m) => ({ default: m.CustomDrawer })));
 
 /** The home screen: the player in the middle of a drawer, with the sleep sheet over both. */
 export function Home() {
@@ -49,7 +49,12 @@ export function Home() {
 
 /** The drawer's content is made anew at each opening. */
 function DrawerWhenOpen({ closeDrawer }: { closeDrawer: () => void }) {
-  return useDrawerStatus() === 'open' ? <CustomDrawer closeDrawer={closeDrawer} /> : null;
+  if (useDrawerStatus() !== 'open') return null;
+  return (
+    <Suspense fallback={null}>
+      <CustomDrawer closeDrawer={closeDrawer} />
+    </Suspense>
+  );
 }
 
 function useSequenceState(home: HomeViewState): SequenceState | undefined {
