@@ -26,7 +26,8 @@ const label = (page: Page, name: string) => page.getByLabel(name, { exact: true 
 async function box(page: Page, testId: string) {
   const found = await page.getByTestId(testId).first().boundingBox();
   assert.ok(found, `no ${testId} on the page`);
-  return found;
+  // Sub-pixel offsets from animations do not count.
+  return { x: Math.round(found.x), y: Math.round(found.y), width: Math.round(found.width), height: Math.round(found.height) };
 }
 
 async function closeHouseAdIfShown(page: Page) {
@@ -86,7 +87,29 @@ test('the home screen has the sizes a 400 x 800 phone should get', async () => {
   // Slides arrive about four seconds after playback started, then advance by themselves.
   await page.getByTestId('slide-carousel').waitFor({ timeout: 15_000 });
   const carousel = await box(page, 'slide-carousel');
-  assert.equal(Math.round(carousel.height), 240);
+  assert.equal(carousel.height, 240);
+  const centred = () =>
+    page.evaluate(() => {
+      const frame = document.querySelector('[data-testid=slide-carousel]')!.getBoundingClientRect();
+      const shown = [...document.querySelectorAll('[data-testid=slide-carousel] img')].find((img) => {
+        const at = img.getBoundingClientRect();
+        return Math.abs(at.x + at.width / 2 - (frame.x + frame.width / 2)) < 5;
+      });
+      return shown?.getAttribute('src') ?? null;
+    });
+  const first = await centred();
+  assert.match(first ?? '', /\/img\/slides\/slide-\d\.png$/);
+  await page.waitForFunction(
+    (before) => {
+      const frame = document.querySelector('[data-testid=slide-carousel]')!.getBoundingClientRect();
+      return [...document.querySelectorAll('[data-testid=slide-carousel] img')].some((img) => {
+        const at = img.getBoundingClientRect();
+        return Math.abs(at.x + at.width / 2 - (frame.x + frame.width / 2)) < 5 && img.getAttribute('src') !== before;
+      });
+    },
+    first,
+    { timeout: 6_000 },
+  );
   await context.close();
 });
 

@@ -1,5 +1,4 @@
-import { createDrawerNavigator, useDrawerStatus, type DrawerNavigationProp } from '@react-navigation/drawer';
-import { useFocusEffect, useNavigation, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { lazy, Suspense, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
@@ -21,38 +20,37 @@ import { ControlButtons } from '../widgets/control_buttons';
 import { HomeButton } from '../widgets/homebutton';
 import { MusicListRow } from '../widgets/music_list_row';
 import { SlideCarouselArea } from '../widgets/slideCarousel';
+import { SideDrawer, useDrawer } from '../widgets/sideDrawer';
 import { SleepSheetHost, useSheetOpener } from '../widgets/sleepTimerSheet';
 import { SocialButtons } from '../widgets/socialButtons';
 
-const Drawer = createDrawerNavigator();
 const CustomDrawer = lazy(() => import('../widgets/drawer').then((m) => ({ default: m.CustomDrawer })));
 
-/** The home screen: the player in the middle of a drawer, with the sleep sheet over both. */
+/** The home screen: the player with its drawer, and the sleep sheet over both. */
 export function Home() {
   const { width: W } = useWindowDimensions();
   return (
     <SleepSheetHost>
-      <Drawer.Navigator
-        screenOptions={{
-          headerShown: false,
-          drawerType: 'front',
-          swipeEnabled: true,
-          drawerStyle: { backgroundColor: SCREEN_BACKGROUND, width: Math.min(0.86 * W, 420) },
-        }}
-        drawerContent={(props) => <DrawerWhenOpen closeDrawer={() => props.navigation.closeDrawer()} />}
-      >
-        <Drawer.Screen name="HomeMain" component={HomeMain} />
-      </Drawer.Navigator>
+      <DrawerHost width={Math.min(0.86 * W, 420)}>
+        <HomeMain />
+      </DrawerHost>
     </SleepSheetHost>
   );
 }
 
-/** The drawer's content is made anew at each opening. */
-function DrawerWhenOpen({ closeDrawer }: { closeDrawer: () => void }) {
-  if (useDrawerStatus() !== 'open') return null;
+function DrawerHost({ width, children }: { width: number; children: React.ReactNode }) {
+  return (
+    <SideDrawer width={width} renderContent={() => <DrawerContent />}>
+      {children}
+    </SideDrawer>
+  );
+}
+
+function DrawerContent() {
+  const drawer = useDrawer();
   return (
     <Suspense fallback={null}>
-      <CustomDrawer closeDrawer={closeDrawer} />
+      <CustomDrawer closeDrawer={drawer.close} />
     </Suspense>
   );
 }
@@ -74,7 +72,7 @@ function HomeMain() {
   const { width: W, height: H } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const navigator = useAppNavigator();
-  const drawer = useNavigation<DrawerNavigationProp<ParamListBase>>();
+  const drawer = useDrawer();
   const sheet = useSheetOpener();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [exitDialog, setExitDialog] = useState(false);
@@ -124,7 +122,7 @@ function HomeMain() {
         <IconButton
           icon="menu"
           iconColor={PRIMARY}
-          onPress={() => drawer.openDrawer()}
+          onPress={() => drawer.open()}
           accessibilityLabel="Open navigation menu"
         />
         <View style={styles.titleSlot}>

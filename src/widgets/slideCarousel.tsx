@@ -1,8 +1,15 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Easing } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { SliderModel } from '../Models/slidersModel';
 import { PRIMARY } from '../theme/theme';
@@ -11,46 +18,128 @@ import { buildImage } from './music_list_row';
 
 export const SLIDE_INTERVAL_MS = 4000;
 export const SLIDE_MOVE_MS = 800;
+const SNAP_MS = 300;
 
 const fastOutSlowIn = Easing.bezier(0.4, 0.0, 0.2, 1.0);
-const easeOut = Easing.bezierFn(0.0, 0.0, 0.58, 1.0);
+const easeOut = Easing.bezier(0.0, 0.0, 0.58, 1.0);
+const useNativeDriver = Platform.OS !== 'web';
 
-/** The centre page is at full size; a page shrinks as it slides away. */
+/** The centre page is at full size; a page shrinks as it slides away from the centre. */
 export function pageScale(distance: number): number {
-  'worklet';
-  const t = Math.min(1, Math.max(0, 1 - 0.3 * Math.abs(distance)));
-  return easeOut(t);
+  return easeOut(Math.min(1, Math.max(0, 1 - 0.3 * Math.abs(distance))));
 }
 
+/** Which slide an endless page number shows. */
+export function slideAt(page: number, count: number): number {
+  return ((page % count) + count) % count;
+}
+
+// The scale curve sampled finely enough that the interpolation follows it.
+const SCALE_STEPS = Array.from({ length: 21 }, (_, i) => -5 + i * 0.5);
+const SCALE_INPUT = SCALE_STEPS;
+const SCALE_OUTPUT = SCALE_STEPS.map(pageScale);
+
+function Page({ page, position, width, height, image }: { page: number; position: Animated.Value; width: number; height: number; image: string }) {
+  const style = useMemo(() => {
+    const distance = Animated.subtract(page, position);
+    return {
+      width,
+      height,
+      transform: [
+        { translateX: Animated.multiply(distance, width) },
+        { scale: distance.interpolate({ inputRange: SCALE_INPUT, outputRange: SCALE_OUTPUT, extrapolate: 'clamp' }) },
+      ],
+    };
+  }, [page, position, width, height]);
+  return <Animated.View style={[styles.page, style]}>{buildImage(image)}</Animated.View>;
+}
+
+/** The carousel's motion: where it stands, in pages, and the move under way. */
+class CarouselMotion {
+  readonly position = new Animated.Value(0);
+  private width = 1;
+  private page = 0;
+  private moving: Animated.CompositeAnimation | null = null;
+
+  constructor(private readonly onSettled: (page: number) => void) {}
+
+  moveTo(page: number, duration: number): void {
+    this.moving?.stop();
+    const animation = Animated.timing(this.position, { toValue: page, duration, easing: fastOutSlowIn, useNativeDriver });
+    this.moving = animation;
+    animation.start(({ finished }) => {
+      if (!finished) return;
+      this.page = page;
+      this.onSettled(page);
+    });
+  }
+
+  resize(width: number): void {
+    this.width = width;
+  }
+
+  next(): void {
+    this.moveTo(Math.round(this.page) + 1, SLIDE_MOVE_MS);
+  }
+
+  readonly pan = PanResponder.create({
+    onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+    onPanResponderGrant: () => {
+      this.moving?.stop();
+      this.position.stopAnimation((value) => (this.page = value));
+    },
+    onPanResponderMove: (_e, g) => this.position.setValue(this.page - g.dx / this.width),
+    onPanResponderRelease: (_e, g) => {
+      const dragged = this.page - g.dx / this.width;
+      const flick = Math.abs(g.vx) > 0.3 ? -Math.sign(g.vx) * 0.5 : 0;
+      this.moveTo(Math.round(dragged + flick), SNAP_MS);
+    },
+    onPanResponderTerminate: () => this.moveTo(Math.round(this.page), SNAP_MS),
+  });
+}
+
+/**
+ * The slides, one page each, wrapping around without end. It moves on by itself
+ * every 4 s while the home screen is on top and nobody touches it; a swipe
+ * snaps to the nearest page.
+ */
 function SlideCarousel({ sliders, width, height }: { sliders: SliderModel[]; width: number; height: number }) {
   const focused = useIsFocused();
   const [touched, setTouched] = useState(false);
-  const itemAnimation = useMemo(
-    () => (progress: number) => {
-      'worklet';
-      return { transform: [{ translateX: progress * width }, { scale: pageScale(progress) }] };
-    },
-    [width],
-  );
+  const [settled, setSettled] = useState(0);
+  const [motion] = useState(() => new CarouselMotion(setSettled));
+  const count = sliders.length;
+
+  useEffect(() => {
+    motion.resize(width);
+  }, [motion, width]);
+
+  useEffect(() => {
+    if (!focused || touched || count < 2) return;
+    const timer = setInterval(() => motion.next(), SLIDE_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [motion, focused, touched, count]);
+
+  const pages = count < 2 ? [settled] : [settled - 1, settled, settled + 1, settled + 2];
   return (
     <View
+      style={[styles.frame, { width, height }]}
       onTouchStart={() => setTouched(true)}
       onTouchEnd={() => setTouched(false)}
       onTouchCancel={() => setTouched(false)}
       testID="slide-carousel"
+      {...motion.pan.panHandlers}
     >
-      <Carousel
-        data={sliders}
-        renderItem={({ item }) => <View style={styles.page}>{buildImage(item.image)}</View>}
-        keyExtractor={(item, index) => `${index}:${item.image}`}
-        loop
-        autoplay={focused && !touched}
-        autoplayInterval={SLIDE_INTERVAL_MS}
-        animation={{ type: 'timing', duration: SLIDE_MOVE_MS, easing: fastOutSlowIn }}
-        snapMode="page"
-        itemAnimation={itemAnimation}
-        style={{ width, height }}
-      />
+      {pages.map((page) => (
+        <Page
+          key={page}
+          page={page}
+          position={motion.position}
+          width={width}
+          height={height}
+          image={sliders[slideAt(page, count)].image}
+        />
+      ))}
     </View>
   );
 }
@@ -75,5 +164,6 @@ export function SlideCarouselArea({ home }: { home: HomeViewState }) {
 const styles = StyleSheet.create({
   area: { padding: 8, alignSelf: 'stretch', alignItems: 'center' },
   spinner: { padding: 70 },
-  page: { flex: 1 },
+  frame: { overflow: 'hidden' },
+  page: { position: 'absolute', left: 0, top: 0 },
 });
