@@ -9,7 +9,7 @@ const out = '.scratch/e2e-web';
 const env = { ...process.env, ...webBuildEnv, ...stationEnv(`http://localhost:${port}`), E2E_PORT: String(port), E2E_DIST: out };
 
 if (!process.env.E2E_SKIP_BUILD) {
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], { stdio: 'inherit', env });
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], { stdio: 'inherit', env });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 

@@ -7,7 +7,7 @@ const port = Number(process.env.PORT ?? 8080);
 const origin = `http://localhost:${port}`;
 const env = { ...webBuildEnv, ...stationEnv(origin), ...process.env, PORT: String(port) };
 
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
   stdio: 'inherit',
   env,
 });

@@ -20,3 +20,5 @@ export const webBuildEnv = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
+// Builds pass --clear: Metro's cache would otherwise keep the settings of the
+// previous build inlined.

@@ -8,6 +8,7 @@ import { applovin } from '../Ads/Applovin';
 import { BannerAdView } from '../Ads/BannerAdView';
 import { useAfterFirstFrame, useOnFirstShow } from '../hooks';
 import { unawaited } from '../log';
+import { markMoment } from '../perfMarks';
 import { useAppNavigator } from '../navigation/useAppNavigator';
 import { platform } from '../platform';
 import type { SequenceState } from '../platform/audio';
@@ -81,6 +82,7 @@ function HomeMain() {
   useOnFirstShow(() => applovin.attachAdListeners());
 
   useAfterFirstFrame(() => {
+    markMoment('sonorik:home-first-frame');
     volumeSubscription.current = platform().volume.addVolumeListener((value) => {
       homeViewState.volume = value;
       redraw();

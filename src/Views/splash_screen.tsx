@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../hooks';
 import { unawaited } from '../log';
+import { markMoment } from '../perfMarks';
 import { useAppNavigator } from '../navigation/useAppNavigator';
 import { useRead } from '../state/registry';
 import { SCREEN_BACKGROUND } from '../theme/theme';
@@ -16,7 +17,14 @@ export function SplashScreen() {
   useAfterFirstFrame(() => unawaited(_splashViewState.navigateHome(navigator)));
   return (
     <View style={styles.page}>
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Sonorik" testID="splash-logo" />
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="Sonorik"
+        testID="splash-logo"
+        onLoad={() => requestAnimationFrame(() => markMoment('sonorik:splash-logo'))}
+      />
     </View>
   );
 }

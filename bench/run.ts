@@ -1,0 +1,276 @@
+// `npm run bench`: the app against its references, side by side in one run, on
+// the local station over loopback. Prints one table of medians with spreads.
+//   BENCH_RUNS (5)          runs of the timing figures
+//   BENCH_CPU_SECONDS (60)  length of one CPU measurement
+//   BENCH_CPU_RUNS (3)      CPU measurements
+//   BENCH_ROUND_TRIPS (20)  screen round trips for the memory figure
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser, PHONE } from '../e2e/harness';
+import { LOCAL_STATION_API_KEY } from '../src/config/localStation';
+import { startStation, type Station } from '../station/server';
+
+const ROOT = resolve(__dirname, '..');
+const SCRATCH = join(ROOT, '.scratch', 'bench');
+const PORT = Number(process.env.BENCH_PORT ?? 18090);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU_SECONDS = Number(process.env.BENCH_CPU_SECONDS ?? 60);
+const CPU_RUNS = Number(process.env.BENCH_CPU_RUNS ?? 3);
+const ROUND_TRIPS = Number(process.env.BENCH_ROUND_TRIPS ?? 20);
+const STEP_TIMEOUT_MS = 30_000;
+
+interface Row {
+  name: string;
+  app: number[];
+  reference: number[];
+  unit: string;
+  target: number;
+  referenceName: string;
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+function run(cmd: string, args: string[], cwd: string, env: Record<string, string> = {}) {
+  const result = spawnSync(cmd, args, { cwd, env: { ...process.env, ...env }, encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
+}
+
+async function buildAll(origin: string) {
+  const { stationEnv, webBuildEnv } = await import('../scripts/stationEnv.mjs');
+  rmSync(SCRATCH, { recursive: true, force: true });
+  mkdirSync(SCRATCH, { recursive: true });
+  const env = { ...webBuildEnv, ...stationEnv(origin) };
+  console.error('building the web app ...');
+  run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', join(SCRATCH, 'app')], ROOT, env);
+  writeFileSync(
+    join(SCRATCH, 'app', 'bare.html'),
+    `<!doctype html><html lang="en-US"><meta charset="utf-8"><title>bare</title><body><script>
+const audio = new Audio('/8154/;stream.mp3');
+audio.preload = 'auto';
+audio.addEventListener('playing', () => { window.__firstPlaying ??= performance.now(); }, { once: true });
+audio.play();
+window.__audio = audio;
+</script></body></html>`,
+  );
+
+  console.error('building the minimal reference ...');
+  const minimal = join(SCRATCH, 'minimal-project');
+  mkdirSync(minimal, { recursive: true });
+  cpSync(join(ROOT, 'bench', 'minimal', 'index.js'), join(minimal, 'index.js'));
+  cpSync(join(ROOT, 'Assets', 'img', 'logo.jpeg'), join(minimal, 'logo.jpeg'));
+  writeFileSync(join(minimal, 'package.json'), JSON.stringify({ name: 'minimal', main: 'index.js', private: true }));
+  writeFileSync(join(minimal, 'app.json'), JSON.stringify({ expo: { name: 'minimal', slug: 'minimal', web: { lang: 'en-US' } } }));
+  symlinkSync(join(ROOT, 'node_modules'), join(minimal, 'node_modules'));
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', join(SCRATCH, 'minimal-web')], minimal, webBuildEnv);
+
+  if (!process.env.BENCH_SKIP_ANDROID) {
+    console.error('building the Android bundle ...');
+    run('npx', ['expo', 'export', '--platform', 'android', '--clear', '--output-dir', join(SCRATCH, 'android')], ROOT, env);
+  }
+}
+
+function initialScripts(dir: string): { raw: number; gzip: number } {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  let raw = 0;
+  let gzip = 0;
+  for (const [, src] of html.matchAll(/<script[^>]*src="([^"]+)"/g)) {
+    const bytes = readFileSync(join(dir, src.replace(/^\//, '')));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+function hermesBundleSize(): number | null {
+  const dir = join(SCRATCH, 'android', '_expo', 'static', 'js', 'android');
+  if (!existsSync(dir)) return null;
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.hbc'))
+    .reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
+}
+
+const RECORD_PLAYING = `
+  window.__firstPlaying = undefined;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    this.addEventListener('playing', () => { window.__firstPlaying ??= performance.now(); }, { once: true });
+    return play.apply(this, args);
+  };
+`;
+
+async function freshPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: PHONE });
+  await context.addInitScript(RECORD_PLAYING);
+  return { context, page: await context.newPage() };
+}
+
+const markTime = (page: Page, name: string) =>
+  page.waitForFunction((mark) => performance.getEntriesByName(mark)[0]?.startTime, name, { timeout: STEP_TIMEOUT_MS }).then((h) => h.jsonValue() as Promise<number>);
+const firstPlaying = (page: Page) =>
+  page.waitForFunction(() => (window as unknown as { __firstPlaying?: number }).__firstPlaying, undefined, { timeout: STEP_TIMEOUT_MS }).then((h) => h.jsonValue() as Promise<number>);
+
+async function timings(browser: Browser, station: Station, minimalOrigin: string) {
+  const sound = { app: [] as number[], bare: [] as number[] };
+  const startup = { app: [] as number[], minimal: [] as number[] };
+  for (let i = 0; i < RUNS; i++) {
+    // Alternate the order so that neither side always runs on a warmer machine.
+    const order = i % 2 === 0 ? ['app', 'ref'] : ['ref', 'app'];
+    for (const side of order) {
+      if (side === 'app') {
+        const { context, page } = await freshPage(browser);
+        await page.goto(station.origin);
+        startup.app.push(await markTime(page, 'sonorik:splash-logo'));
+        const frame = await markTime(page, 'sonorik:home-first-frame');
+        sound.app.push((await firstPlaying(page)) - frame);
+        await context.close();
+      } else {
+        let { context, page } = await freshPage(browser);
+        await page.goto(`${station.origin}/bare.html`);
+        sound.bare.push(await firstPlaying(page));
+        await context.close();
+        ({ context, page } = await freshPage(browser));
+        await page.goto(minimalOrigin);
+        startup.minimal.push(await markTime(page, 'sonorik:splash-logo'));
+        await context.close();
+      }
+    }
+  }
+  return { sound, startup };
+}
+
+async function rendererCpuSeconds(browser: Browser): Promise<number> {
+  const cdp = await browser.newBrowserCDPSession();
+  const info = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; cpuTime: number }[] };
+  await cdp.detach();
+  return info.processInfo.filter((p) => p.type === 'renderer').reduce((sum, p) => sum + p.cpuTime, 0);
+}
+
+async function cpu(station: Station) {
+  const app: number[] = [];
+  const bare: number[] = [];
+  for (let i = 0; i < CPU_RUNS; i++) {
+    // Both play at the same time, each in a browser of its own.
+    const appBrowser = await launchBrowser();
+    const bareBrowser = await launchBrowser();
+    try {
+      const a = await freshPage(appBrowser);
+      const b = await freshPage(bareBrowser);
+      await Promise.all([a.page.goto(station.origin), b.page.goto(`${station.origin}/bare.html`)]);
+      await a.page.getByTestId('slide-carousel').waitFor({ timeout: STEP_TIMEOUT_MS });
+      await firstPlaying(b.page);
+      await a.page.waitForTimeout(3000);
+      const [a0, b0] = await Promise.all([rendererCpuSeconds(appBrowser), rendererCpuSeconds(bareBrowser)]);
+      await a.page.waitForTimeout(CPU_SECONDS * 1000);
+      const [a1, b1] = await Promise.all([rendererCpuSeconds(appBrowser), rendererCpuSeconds(bareBrowser)]);
+      app.push(((a1 - a0) * 60) / CPU_SECONDS);
+      bare.push(((b1 - b0) * 60) / CPU_SECONDS);
+    } finally {
+      await appBrowser.close();
+      await bareBrowser.close();
+    }
+  }
+  return { app, bare };
+}
+
+async function heapBytes(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usage.usedSize;
+}
+
+async function roundTrip(page: Page) {
+  const visible = (name: string) => page.getByLabel(name, { exact: true }).filter({ visible: true });
+  await visible('Hot Deals').click();
+  await page.getByText('Get Upto Rs 100 Cashback').filter({ visible: true }).waitFor();
+  await visible('Back').click();
+  for (const feature of ['Requests', 'Promotions']) {
+    await visible(feature).click();
+    await visible('NEXT').waitFor();
+    await visible('Back').click();
+  }
+  await visible('Open navigation menu').click();
+  await page.getByTestId('drawer').waitFor();
+  await visible('Close navigation menu').click({ position: { x: PHONE.width - 10, y: PHONE.height / 2 } });
+  await page.getByTestId('drawer').waitFor({ state: 'detached' });
+  await visible('Requests').waitFor();
+}
+
+async function memory(browser: Browser, station: Station) {
+  const { context, page } = await freshPage(browser);
+  await page.goto(station.origin);
+  await page.getByTestId('slide-carousel').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await roundTrip(page);
+  const first = await heapBytes(page);
+  for (let i = 0; i < ROUND_TRIPS; i++) await roundTrip(page);
+  const last = await heapBytes(page);
+  await context.close();
+  return { first, last };
+}
+
+function printTable(rows: Row[], sizes: { raw: number; gzip: number; hermes: number | null }) {
+  const fmt = (xs: number[], unit: string) => {
+    const m = median(xs);
+    const spread = xs.length > 1 ? ` (${Math.min(...xs).toFixed(unit === 'ms' ? 0 : 2)}-${Math.max(...xs).toFixed(unit === 'ms' ? 0 : 2)})` : '';
+    return `${m.toFixed(unit === 'ms' ? 0 : 2)} ${unit}${spread}`;
+  };
+  const lines = [
+    ['figure', 'app', 'reference', 'ratio', 'target', ''],
+    ...rows.map((r) => {
+      const ratio = median(r.app) / median(r.reference);
+      return [r.name, fmt(r.app, r.unit), `${r.referenceName}: ${fmt(r.reference, r.unit)}`, ratio.toFixed(2), `<= ${r.target}`, ratio <= r.target ? 'ok' : 'MISSED'];
+    }),
+    ['web initial JS', `${(sizes.raw / 1024).toFixed(0)} KB raw, ${(sizes.gzip / 1024).toFixed(0)} KB gz`, '', '', '<= 450 KB gz', sizes.gzip <= 450 * 1024 ? 'ok' : 'MISSED'],
+    ['Android Hermes bundle', sizes.hermes === null ? 'not built' : `${(sizes.hermes / 1024).toFixed(0)} KB`, '', '', '', ''],
+  ];
+  const widths = lines[0].map((_, c) => Math.max(...lines.map((l) => l[c].length)));
+  for (const line of lines) console.log(line.map((cell, c) => cell.padEnd(widths[c])).join('  ').trimEnd());
+}
+
+async function main() {
+  const origin = `http://localhost:${PORT}`;
+  if (!process.env.BENCH_SKIP_BUILD) await buildAll(origin);
+  const station = await startStation({ port: PORT, apiKey: LOCAL_STATION_API_KEY, distDir: join(SCRATCH, 'app') });
+  const minimal = await startStation({ port: PORT + 1, apiKey: LOCAL_STATION_API_KEY, distDir: join(SCRATCH, 'minimal-web') });
+  const browser = await launchBrowser();
+  try {
+    console.error(`timing ${RUNS} runs ...`);
+    const { sound, startup } = await timings(browser, station, minimal.origin);
+    console.error(`memory over ${ROUND_TRIPS} round trips ...`);
+    const heap = await memory(browser, station);
+    console.error(`CPU over ${CPU_RUNS} x ${CPU_SECONDS} s ...`);
+    const load = await cpu(station);
+    const sizes = { ...initialScripts(join(SCRATCH, 'app')), hermes: hermesBundleSize() };
+    console.log(`\nmachine: ${cpus().length} cores`);
+    printTable(
+      [
+        { name: 'time to first sound', app: sound.app, reference: sound.bare, unit: 'ms', target: 1.2, referenceName: 'bare audio page' },
+        { name: 'start-up to splash logo', app: startup.app, reference: startup.minimal, unit: 'ms', target: 1.5, referenceName: 'minimal entry' },
+        { name: 'renderer CPU per minute', app: load.app, reference: load.bare, unit: 's', target: 3, referenceName: 'bare audio page' },
+        { name: 'JS heap after round trips', app: [heap.last / 1048576], reference: [heap.first / 1048576], unit: 'MB', target: 1.1, referenceName: 'after the first' },
+      ],
+      sizes,
+    );
+  } finally {
+    await browser.close();
+    await station.close();
+    await minimal.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
