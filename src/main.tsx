@@ -1,9 +1,6 @@
-import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Font from 'expo-font';
-import React, { useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { applovin } from './Ads/Applovin';
@@ -15,13 +12,9 @@ import { devicePlatform } from './platform/device';
 import { createAppRegistry } from './registry';
 import { RegistryProvider, type StateRegistry } from './state/registry';
 import { fontAssets } from './theme/fonts';
-import { AppIcon } from './theme/icons';
-import { appTheme, PRIMARY, SCREEN_BACKGROUND } from './theme/theme';
-import { Home } from './Views/home_view';
-import { lazyScreen } from './Views/lazyScreen';
+import type { AppNavigator } from './navigation/navigator';
+import { SCREEN_BACKGROUND } from './theme/colors';
 import { SplashScreen } from './Views/splash_screen';
-
-export const APP_TITLE = 'Sonorik';
 
 /** The background media service, as the listener sees it in the notification. */
 export const MEDIA_SERVICE: MediaServiceConfig = {
@@ -32,57 +25,44 @@ export const MEDIA_SERVICE: MediaServiceConfig = {
   preloadArtwork: false,
 };
 
-const Stack = createNativeStackNavigator();
-
-// Screens a listener does not see at start load when first opened.
-const FormIntroView = lazyScreen(() => import('./Views/formIntroView').then((m) => m.FormIntroView));
-const SongRequest_Page = lazyScreen(() => import('./widgets/songRequest_page').then((m) => m.SongRequest_Page));
-const PromotionView = lazyScreen(() => import('./Views/PromotionView').then((m) => m.PromotionView));
-const ProDescriptionView = lazyScreen(() => import('./Views/proDescriptionView').then((m) => m.ProDescriptionView));
-const ProBudgetView = lazyScreen(() => import('./Views/proBudgetView').then((m) => m.ProBudgetView));
-const DealsView = lazyScreen(() => import('./Views/deals_view').then((m) => m.DealsView));
-const SuccessView = lazyScreen(() => import('./Views/successView').then((m) => m.SuccessView));
-const PolicyView = lazyScreen(() => import('./Views/policy_view').then((m) => m.PolicyView));
-
-
-const navigationTheme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: PRIMARY, background: SCREEN_BACKGROUND },
-};
-
 /** Start-up: background audio first and waited for, then ads, the registry and the root. */
 export async function main(): Promise<StateRegistry> {
   settings();
   installPlatform(devicePlatform());
   await platform().audio.setupBackgroundAudio(MEDIA_SERVICE);
-  void Font.loadAsync(fontAssets).catch((error: unknown) => debugLog(errorText(error)));
   applovin.initializeAppLovin();
   return createAppRegistry();
 }
 
+// The stack and its screens come as one piece, loaded while the splash shows.
+const loadStack = () => import('./AppStack');
+const AppStack = lazy(() => loadStack().then((m) => ({ default: m.AppStack })));
+
+/**
+ * The root: the splash screen first, which then puts the navigation stack, with
+ * the home screen at its root, in its own place; nothing leads back to it.
+ */
 export function MyApp({ registry }: { registry: StateRegistry }) {
+  const [splashDone, setSplashDone] = useState(false);
+  // Once the logo is on screen: the splash's 1.5 s are ample for the rest to arrive.
+  const loadTheRest = useCallback(() => {
+    void Font.loadAsync(fontAssets).catch((error: unknown) => debugLog(errorText(error)));
+    void loadStack();
+  }, []);
+  const splashNavigator = useMemo<AppNavigator>(() => {
+    const toHome = () => setSplashDone(true);
+    return { replace: toHome, replaceAll: toHome, push: toHome, pop: () => undefined };
+  }, []);
   return (
     <RegistryProvider registry={registry}>
       <SafeAreaProvider>
-        <PaperProvider
-          theme={appTheme}
-          settings={{ icon: (props) => <AppIcon {...(props as React.ComponentProps<typeof AppIcon>)} /> }}
-        >
-          <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
-            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Splash" component={SplashScreen} />
-              <Stack.Screen name="Home" component={Home} />
-              <Stack.Screen name="FormIntro" component={FormIntroView} />
-              <Stack.Screen name="SongRequest" component={SongRequest_Page} />
-              <Stack.Screen name="Promotion" component={PromotionView} />
-              <Stack.Screen name="ProDescription" component={ProDescriptionView} />
-              <Stack.Screen name="ProBudget" component={ProBudgetView} />
-              <Stack.Screen name="Deals" component={DealsView} />
-              <Stack.Screen name="Success" component={SuccessView} />
-              <Stack.Screen name="Policy" component={PolicyView} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
+        {splashDone ? (
+          <Suspense fallback={<SplashScreen />}>
+            <AppStack />
+          </Suspense>
+        ) : (
+          <SplashScreen navigator={splashNavigator} onLogoShown={loadTheRest} />
+        )}
       </SafeAreaProvider>
     </RegistryProvider>
   );

@@ -8,7 +8,7 @@ import { unawaited } from '../log';
 import { useAppNavigator } from '../navigation/useAppNavigator';
 import { useWatch } from '../state/registry';
 import { montserrat } from '../theme/fonts';
-import { SCREEN_BACKGROUND } from '../theme/theme';
+import { SCREEN_BACKGROUND } from '../theme/colors';
 import { DealsViewState } from '../ViewModel/dealsViewState';
 import { BackBar } from '../widgets/backBar';
 import { DealsCard } from '../widgets/deals_card';

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { lazy, Suspense, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,9 +15,10 @@ import type { SequenceState } from '../platform/audio';
 import { useWatch } from '../state/registry';
 import { montserrat } from '../theme/fonts';
 import { AppIcon } from '../theme/icons';
-import { PRIMARY, SCREEN_BACKGROUND } from '../theme/theme';
+import { PRIMARY, SCREEN_BACKGROUND } from '../theme/colors';
 import { HomeViewState } from '../ViewModel/homeViewState';
 import { ControlButtons } from '../widgets/control_buttons';
+import { CustomDrawer } from '../widgets/drawer';
 import { HomeButton } from '../widgets/homebutton';
 import { MusicListRow } from '../widgets/music_list_row';
 import { SlideCarouselArea } from '../widgets/slideCarousel';
@@ -25,7 +26,6 @@ import { SideDrawer, useDrawer } from '../widgets/sideDrawer';
 import { SleepSheetHost, useSheetOpener } from '../widgets/sleepTimerSheet';
 import { SocialButtons } from '../widgets/socialButtons';
 
-const CustomDrawer = lazy(() => import('../widgets/drawer').then((m) => ({ default: m.CustomDrawer })));
 
 /** The home screen: the player with its drawer, and the sleep sheet over both. */
 export function Home() {
@@ -49,11 +49,7 @@ function DrawerHost({ width, children }: { width: number; children: React.ReactN
 
 function DrawerContent() {
   const drawer = useDrawer();
-  return (
-    <Suspense fallback={null}>
-      <CustomDrawer closeDrawer={drawer.close} />
-    </Suspense>
-  );
+  return <CustomDrawer closeDrawer={drawer.close} />;
 }
 
 function useSequenceState(home: HomeViewState): SequenceState | undefined {

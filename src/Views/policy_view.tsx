@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerAdView } from '../Ads/BannerAdView';
 import { useAppNavigator } from '../navigation/useAppNavigator';
-import { PRIMARY } from '../theme/theme';
+import { PRIMARY } from '../theme/colors';
 import { BackBar } from '../widgets/backBar';
 
 const DEVELOP =

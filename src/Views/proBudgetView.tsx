@@ -6,7 +6,7 @@ import { debugLog, unawaited } from '../log';
 import { useAppNavigator } from '../navigation/useAppNavigator';
 import { useWatch } from '../state/registry';
 import { montserrat } from '../theme/fonts';
-import { PRIMARY } from '../theme/theme';
+import { PRIMARY } from '../theme/colors';
 import { PromotionViewState } from '../ViewModel/promotionViewState';
 import { WizardFrame } from './wizardFrame';
 

@@ -3,18 +3,26 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useAfterFirstFrame } from '../hooks';
 import { unawaited } from '../log';
 import { markMoment } from '../perfMarks';
-import { useAppNavigator } from '../navigation/useAppNavigator';
+import type { AppNavigator } from '../navigation/navigator';
 import { useRead } from '../state/registry';
-import { SCREEN_BACKGROUND } from '../theme/theme';
+import { SCREEN_BACKGROUND } from '../theme/colors';
 import { SplashScreenViewState } from '../ViewModel/splashscreenViewState';
 
 const logo = require('../../Assets/img/logo.jpeg');
 
-/** The logo for a moment, then the home screen in its place. */
-export function SplashScreen() {
+/**
+ * The logo for a moment, then the home screen in its place. Without a
+ * navigator it only shows the logo (while the next screen's code arrives).
+ */
+export function SplashScreen({ navigator, onLogoShown }: { navigator?: AppNavigator; onLogoShown?: () => void }) {
+  const shown = () => {
+    markMoment('sonorik:splash-logo');
+    onLogoShown?.();
+  };
   const _splashViewState = useRead(SplashScreenViewState);
-  const navigator = useAppNavigator();
-  useAfterFirstFrame(() => unawaited(_splashViewState.navigateHome(navigator)));
+  useAfterFirstFrame(() => {
+    if (navigator) unawaited(_splashViewState.navigateHome(navigator));
+  });
   return (
     <View style={styles.page}>
       <Image
@@ -23,7 +31,8 @@ export function SplashScreen() {
         resizeMode="contain"
         accessibilityLabel="Sonorik"
         testID="splash-logo"
-        onLoad={() => requestAnimationFrame(() => markMoment('sonorik:splash-logo'))}
+        onLoad={() => requestAnimationFrame(shown)}
+        onError={shown}
       />
     </View>
   );

@@ -1,10 +1,13 @@
+import { lazy, Suspense } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { applovin } from '../Ads/Applovin';
 import { useAppNavigator } from '../navigation/useAppNavigator';
 import { montserrat } from '../theme/fonts';
 import { CustomButton } from '../widgets/custombutton';
-import { TickAnimation } from '../widgets/tickAnimation';
+
+// The animation player is big and only this screen uses it.
+const TickAnimation = lazy(() => import('../widgets/tickAnimation').then((m) => ({ default: m.TickAnimation })));
 
 /** Thanks the listener after an accepted request, and leads back to a new home screen. */
 export function SuccessView() {
@@ -18,7 +21,9 @@ export function SuccessView() {
   return (
     <View style={styles.page}>
       <View style={styles.group}>
-        <TickAnimation height={0.4 * H} />
+        <Suspense fallback={<View style={{ height: 0.4 * H }} />}>
+          <TickAnimation height={0.4 * H} />
+        </Suspense>
         <Text style={styles.thanks}>Thank you for your request</Text>
         <Text style={styles.soon}>Our Team will get back to you soon!!</Text>
       </View>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'rea
 import { BannerAdView } from '../Ads/BannerAdView';
 import { useAppNavigator } from '../navigation/useAppNavigator';
 import { montserrat, type FontWeight } from '../theme/fonts';
-import { SCREEN_BACKGROUND } from '../theme/theme';
+import { SCREEN_BACKGROUND } from '../theme/colors';
 import { BackBar } from '../widgets/backBar';
 import { CustomButton } from '../widgets/custombutton';
 

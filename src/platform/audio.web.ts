@@ -185,8 +185,8 @@ class WebAudioPlayer implements AudioPlayerPort {
       element.addEventListener('canplay', onReady);
       element.addEventListener('error', onError);
       this.update({ processingState: 'loading' });
+      // Setting src starts loading by itself; a further load() would restart it.
       element.src = uri;
-      element.load();
     });
   }
 

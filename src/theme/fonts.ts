@@ -18,12 +18,13 @@ export function montserrat(weight: FontWeight = '400'): Pick<TextStyle, 'fontFam
   return { fontFamily: MONTSERRAT[weight], fontWeight: 'normal' };
 }
 
+// Cut to Latin text by scripts/subset-fonts.sh.
 export const fontAssets = {
-  Montserrat_100Thin: require('@expo-google-fonts/montserrat/100Thin/Montserrat_100Thin.ttf'),
-  Montserrat_300Light: require('@expo-google-fonts/montserrat/300Light/Montserrat_300Light.ttf'),
-  Montserrat_400Regular: require('@expo-google-fonts/montserrat/400Regular/Montserrat_400Regular.ttf'),
-  Montserrat_500Medium: require('@expo-google-fonts/montserrat/500Medium/Montserrat_500Medium.ttf'),
-  Montserrat_700Bold: require('@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.ttf'),
-  Montserrat_800ExtraBold: require('@expo-google-fonts/montserrat/800ExtraBold/Montserrat_800ExtraBold.ttf'),
-  Montserrat_900Black: require('@expo-google-fonts/montserrat/900Black/Montserrat_900Black.ttf'),
+  Montserrat_100Thin: require('../../Assets/fonts/Montserrat_100Thin.ttf'),
+  Montserrat_300Light: require('../../Assets/fonts/Montserrat_300Light.ttf'),
+  Montserrat_400Regular: require('../../Assets/fonts/Montserrat_400Regular.ttf'),
+  Montserrat_500Medium: require('../../Assets/fonts/Montserrat_500Medium.ttf'),
+  Montserrat_700Bold: require('../../Assets/fonts/Montserrat_700Bold.ttf'),
+  Montserrat_800ExtraBold: require('../../Assets/fonts/Montserrat_800ExtraBold.ttf'),
+  Montserrat_900Black: require('../../Assets/fonts/Montserrat_900Black.ttf'),
 };

@@ -1,8 +1,9 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 /**
- * Only the glyphs the app draws, so that no whole glyph map ships.
- * Code points are those of Material Design Icons.
+ * Only the glyphs the app draws, so that no whole glyph map ships. Code points
+ * are those of Material Design Icons; scripts/subset-fonts.sh cuts the font to
+ * them, so run it after adding one.
  */
 const APP_GLYPHS = {
   menu: 0xf035c,
@@ -34,7 +35,7 @@ export type AppIconName = keyof typeof APP_GLYPHS;
 export const AppIcon = createIconSet(
   APP_GLYPHS,
   'AppIcons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  require('../../Assets/fonts/AppIcons.ttf'),
 );
 
 /** The brand glyphs of the "CustomIcons" font, at their Font Awesome 5 Brands code points. */
@@ -51,5 +52,5 @@ export type BrandName = keyof typeof BRAND_GLYPHS;
 export const CustomIcons = createIconSet(
   BRAND_GLYPHS,
   'CustomIcons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
+  require('../../Assets/fonts/CustomIcons.ttf'),
 );

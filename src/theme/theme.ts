@@ -4,8 +4,9 @@ import type { MD3Type } from 'react-native-paper/lib/typescript/types';
 import { MONTSERRAT, type FontWeight } from './fonts';
 import { seedScheme } from './scheme';
 
-export const PRIMARY = '#E03674';
-export const SCREEN_BACKGROUND = '#FFF7FD';
+import { PRIMARY, SCREEN_BACKGROUND } from './colors';
+
+export { PRIMARY, SCREEN_BACKGROUND };
 
 const s = seedScheme;
 

@@ -6,7 +6,7 @@ import { applovin } from '../Ads/Applovin';
 import { unawaited } from '../log';
 import type { AudioPlayerPort, PlayerState } from '../platform/audio';
 import { useWatch } from '../state/registry';
-import { PRIMARY, SCREEN_BACKGROUND } from '../theme/theme';
+import { PRIMARY, SCREEN_BACKGROUND } from '../theme/colors';
 import { HomeViewState } from '../ViewModel/homeViewState';
 
 /** Pause: have an interstitial ready for later, pause, and drop a pending sleep timer. */

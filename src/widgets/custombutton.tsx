@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { montserrat } from '../theme/fonts';
 import { AppIcon, type AppIconName } from '../theme/icons';
-import { PRIMARY } from '../theme/theme';
+import { PRIMARY } from '../theme/colors';
 
 /** The action button at the foot of the forms: caption, then its icon. Fills the box it is given. */
 export function CustomButton({ icon, caption, action }: { icon: AppIconName; caption: string; action: () => void }) {

@@ -11,7 +11,7 @@ import { platform } from '../platform';
 import { useWatch } from '../state/registry';
 import { montserrat } from '../theme/fonts';
 import { AppIcon, CustomIcons, type AppIconName } from '../theme/icons';
-import { PRIMARY } from '../theme/theme';
+import { PRIMARY } from '../theme/colors';
 import { HomeViewState } from '../ViewModel/homeViewState';
 import { shareMessage } from './shareMessage';
 import { useSheetOpener } from './sleepTimerSheet';

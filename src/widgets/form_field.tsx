@@ -3,7 +3,7 @@ import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { montserrat } from '../theme/fonts';
-import { PRIMARY } from '../theme/theme';
+import { PRIMARY } from '../theme/colors';
 import type { FocusNode, TextEditingController } from './editing';
 import { useFormRegistration } from './form';
 import { applyFormatters, lengthLimit, type TextInputFormatter } from './phoneFilters';

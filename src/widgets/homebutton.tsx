@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { montserrat } from '../theme/fonts';
 import { AppIcon, type AppIconName } from '../theme/icons';
-import { PRIMARY } from '../theme/theme';
+import { PRIMARY } from '../theme/colors';
 
 /** A feature button of the home screen's bottom bar. */
 export function HomeButton({ icon, caption, action }: { icon: AppIconName; caption: string; action: () => void }) {

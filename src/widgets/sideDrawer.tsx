@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { SCREEN_BACKGROUND } from '../theme/theme';
+import { SCREEN_BACKGROUND } from '../theme/colors';
 
 interface DrawerControl {
   open(): void;

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import type { SliderModel } from '../Models/slidersModel';
-import { PRIMARY } from '../theme/theme';
+import { PRIMARY } from '../theme/colors';
 import type { HomeViewState } from '../ViewModel/homeViewState';
 import { buildImage } from './music_list_row';
 

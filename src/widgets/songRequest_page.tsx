@@ -8,7 +8,7 @@ import { unawaited } from '../log';
 import { useAppNavigator } from '../navigation/useAppNavigator';
 import { useWatch } from '../state/registry';
 import { montserrat } from '../theme/fonts';
-import { SCREEN_BACKGROUND } from '../theme/theme';
+import { SCREEN_BACKGROUND } from '../theme/colors';
 import { songReqViewSate } from '../ViewModel/songReqViewState';
 import { CustomButton } from './custombutton';
 import { Form, requiredField, useFormKey } from './form';

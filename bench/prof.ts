@@ -1,0 +1,23 @@
+import { launchBrowser, PHONE } from '../e2e/harness';
+import { startStation } from '../station/server';
+(async () => {
+  const st = await startStation({ port: 18080, apiKey: 'LocalStationDevelopmentKey0000000000000000000000000000000000', distDir: '.scratch/e2e-web' });
+  const b = await launchBrowser();
+  const c = await b.newContext({ viewport: PHONE });
+  const p = await c.newPage();
+  const cdp = await c.newCDPSession(p);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await p.goto(st.origin.replace('18090','18090'));
+  await p.waitForFunction(() => performance.getEntriesByName('sonorik:splash-logo').length > 0, undefined, { timeout: 20000 });
+  const { profile } = (await cdp.send('Profiler.stop')) as any;
+  const mark = await p.evaluate(() => performance.getEntriesByName('sonorik:splash-logo')[0].startTime);
+  const self: Record<string, number> = {};
+  const byId = new Map(profile.nodes.map((n: any) => [n.id, n]));
+  const dt = profile.timeDeltas; let total = 0;
+  profile.samples.forEach((id: number, i: number) => { const n: any = byId.get(id); const f = n.callFrame; const k = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`; self[k] = (self[k] || 0) + dt[i] / 1000; total += dt[i] / 1000; });
+  console.log('logo mark', mark, 'profiled ms', total.toFixed(0));
+  Object.entries(self).sort((a, b) => b[1] - a[1]).slice(0, 25).forEach(([k, v]) => console.log(v.toFixed(1).padStart(7), k));
+  await b.close(); await st.close();
+})();
