@@ -161,9 +161,13 @@ export function SlideCarouselArea({ home }: { home: HomeViewState }) {
   );
 }
 
+// On the web each page gets a layer of its own: a move then only shifts
+// layers, and the pictures are not drawn again at every frame.
+const ownLayer = (Platform.OS === 'web' ? { willChange: 'transform' } : {}) as object;
+
 const styles = StyleSheet.create({
   area: { padding: 8, alignSelf: 'stretch', alignItems: 'center' },
   spinner: { padding: 70 },
   frame: { overflow: 'hidden' },
-  page: { position: 'absolute', left: 0, top: 0 },
+  page: { position: 'absolute', left: 0, top: 0, ...ownLayer },
 });
