@@ -182,13 +182,32 @@ async function cpu(station: Station) {
   return { app, bare };
 }
 
+/**
+ * What the page's JavaScript heap holds after a full collection, from a heap
+ * snapshot, leaving out V8's compiled code: code grows as V8 optimises the
+ * paths a round trip takes, which is no leak (a first measurement counting it
+ * grew 1.2 MB over 20 round trips, all of it machine code and its metadata).
+ */
 async function heapBytes(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (event: { chunk: string }) => chunks.push(event.chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   await cdp.detach();
-  return usage.usedSize;
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (typeNames[snapshot.nodes[i + typeAt]] !== 'code') bytes += snapshot.nodes[i + sizeAt];
+  }
+  return bytes;
 }
 
 async function roundTrip(page: Page) {
@@ -259,7 +278,7 @@ async function main() {
         { name: 'time to first sound', app: sound.app, reference: sound.bare, unit: 'ms', target: 1.2, referenceName: 'bare audio page' },
         { name: 'start-up to splash logo', app: startup.app, reference: startup.minimal, unit: 'ms', target: 1.5, referenceName: 'minimal entry' },
         { name: 'renderer CPU per minute', app: load.app, reference: load.bare, unit: 's', target: 3, referenceName: 'bare audio page' },
-        { name: 'JS heap after round trips', app: [heap.last / 1048576], reference: [heap.first / 1048576], unit: 'MB', target: 1.1, referenceName: 'after the first' },
+        { name: 'JS heap (no code) after round trips', app: [heap.last / 1048576], reference: [heap.first / 1048576], unit: 'MB', target: 1.1, referenceName: 'after the first' },
       ],
       sizes,
     );

@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { after, before } from 'node:test';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { LOCAL_STATION_API_KEY } from '../src/config/localStation';
@@ -110,4 +112,34 @@ export async function waitForSound(page: Page, seconds = 1, timeoutMs = 15_000):
     [start, seconds] as const,
     { timeout: timeoutMs },
   );
+}
+
+/** One station and one browser for a test file, started before its tests and closed after. */
+export function stationAndBrowser(): { station: () => Station; browser: () => Browser } {
+  let station: Station | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    station = await startTestStation();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await station?.close();
+  });
+  return {
+    station: () => station!,
+    browser: () => browser!,
+  };
+}
+
+/** The visible element with this accessibility label (screens under the top one stay in the page). */
+export function label(page: Page, name: string) {
+  return page.getByLabel(name, { exact: true }).filter({ visible: true });
+}
+
+export function waitForPause(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => {
+    const audios = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
+    return audios[audios.length - 1].paused;
+  });
 }

@@ -1,27 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { Station } from '../station/server';
-import { appLog, audioTime, launchBrowser, openApp, startTestStation, waitForSound } from './harness';
+import { appLog, audioTime, label, openApp, stationAndBrowser, waitForPause, waitForSound } from './harness';
 
-let station: Station;
-let browser: Browser;
-
-before(async () => {
-  station = await startTestStation();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await station?.close();
-});
+const env = stationAndBrowser();
 beforeEach(() => {
-  station.setStreamUp(true);
+  env.station().setStreamUp(true);
 });
-
-const label = (page: Page, name: string) => page.getByLabel(name, { exact: true }).filter({ visible: true });
 
 async function box(page: Page, testId: string) {
   const found = await page.getByTestId(testId).first().boundingBox();
@@ -36,7 +23,7 @@ async function closeHouseAdIfShown(page: Page) {
 }
 
 test('splash, then home: the station plays without a press, pauses and plays again', async () => {
-  const { context, page } = await openApp(browser, station.origin);
+  const { context, page } = await openApp(env.browser(), env.station().origin);
   await page.getByTestId('splash-logo').waitFor({ timeout: 10_000 });
   const logo = await box(page, 'splash-logo');
   assert.deepEqual([logo.width, logo.height], [400, 400]);
@@ -44,10 +31,7 @@ test('splash, then home: the station plays without a press, pauses and plays aga
   await waitForSound(page, 1);
 
   await label(page, 'Pause').click();
-  await page.waitForFunction(() => {
-    const audios = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
-    return audios[audios.length - 1].paused;
-  });
+  await waitForPause(page);
   await label(page, 'Play').click();
   // The interstitial loaded at start-up is shown over the app while the stream comes back.
   const ad = page.getByTestId('house-interstitial');
@@ -62,7 +46,7 @@ test('splash, then home: the station plays without a press, pauses and plays aga
 });
 
 test('the home screen has the sizes a 400 x 800 phone should get', async () => {
-  const { context, page } = await openApp(browser, station.origin);
+  const { context, page } = await openApp(env.browser(), env.station().origin);
   await page.getByTestId('title-banner').waitFor({ timeout: 10_000 });
   const banner = await box(page, 'title-banner');
   assert.deepEqual([banner.width, banner.height], [200, 40]);
@@ -114,10 +98,10 @@ test('the home screen has the sizes a 400 x 800 phone should get', async () => {
 });
 
 test('a stream that breaks off is logged, shows play, and plays again when it is back', async () => {
-  const { context, page } = await openApp(browser, station.origin);
+  const { context, page } = await openApp(env.browser(), env.station().origin);
   await waitForSound(page, 1);
   await closeHouseAdIfShown(page);
-  station.setStreamUp(false);
+  env.station().setStreamUp(false);
   await label(page, 'Play').waitFor({ timeout: 20_000 });
   await page.waitForFunction(
     () => (window as unknown as { __log: string[] }).__log.some((l) => l.startsWith('A stream error occurred: ')),
@@ -127,7 +111,7 @@ test('a stream that breaks off is logged, shows play, and plays again when it is
   const stalledAt = await audioTime(page);
   await page.waitForTimeout(1500);
   assert.ok((await audioTime(page)) - stalledAt < 0.5, 'no sound while the stream is down');
-  station.setStreamUp(true);
+  env.station().setStreamUp(true);
   await label(page, 'Play').click();
   await closeHouseAdIfShown(page);
   await waitForSound(page, 1);
@@ -135,7 +119,7 @@ test('a stream that breaks off is logged, shows play, and plays again when it is
 });
 
 test('the exit dialog is not reachable on the web, the drawer and the sleep sheet are', async () => {
-  const { context, page } = await openApp(browser, station.origin);
+  const { context, page } = await openApp(env.browser(), env.station().origin);
   await label(page, 'Open navigation menu').waitFor({ timeout: 10_000 });
   await page.keyboard.press('Escape');
   assert.equal(await page.getByText('What do you want to do?').count(), 0);

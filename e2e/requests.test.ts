@@ -1,28 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { LOCAL_STATION_API_KEY } from '../src/config/localStation';
-import type { ReceivedRequest, Station } from '../station/server';
-import { launchBrowser, openApp, startTestStation, waitForSound } from './harness';
+import type { ReceivedRequest } from '../station/server';
+import { label, openApp, stationAndBrowser, waitForPause, waitForSound } from './harness';
 
-let station: Station;
-let browser: Browser;
-
-before(async () => {
-  station = await startTestStation();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await station?.close();
-});
+const env = stationAndBrowser();
 beforeEach(() => {
-  station.received.length = 0;
+  env.station().received.length = 0;
 });
-
-const label = (page: Page, name: string) => page.getByLabel(name, { exact: true }).filter({ visible: true });
 
 async function typeInto(page: Page, placeholder: string, text: string) {
   await page.getByPlaceholder(placeholder, { exact: true }).click();
@@ -40,7 +28,7 @@ function header(request: ReceivedRequest, name: string): string | undefined {
 
 async function waitForPost(path: string): Promise<ReceivedRequest> {
   for (let i = 0; i < 100; i++) {
-    const found = station.received.find((r) => r.method === 'POST' && r.path === path);
+    const found = env.station().received.find((r) => r.method === 'POST' && r.path === path);
     if (found) return found;
     await new Promise((r) => setTimeout(r, 100));
   }
@@ -53,7 +41,7 @@ async function homeReady(page: Page) {
 }
 
 test('a song request reaches the station, and HOME brings back a home screen that plays', async () => {
-  const { context, page } = await openApp(browser, station.origin);
+  const { context, page } = await openApp(env.browser(), env.station().origin);
   await homeReady(page);
   await label(page, 'Requests').click();
   await page.getByText('Request Your Demanded Song', { exact: false }).waitFor();
@@ -83,10 +71,7 @@ test('a song request reaches the station, and HOME brings back a home screen tha
   // The home screen closed with the stack: the music stopped, and nothing of it is left.
   assert.equal(await page.getByText('GANNA SUNNE OR REWARD PAIYA').count(), 0);
   assert.equal(await page.getByText('REQUEST YOUR SONG').count(), 0);
-  await page.waitForFunction(() => {
-    const audios = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
-    return audios[audios.length - 1].paused;
-  });
+  await waitForPause(page);
 
   await label(page, 'HOME').click();
   await homeReady(page);
@@ -95,7 +80,7 @@ test('a song request reaches the station, and HOME brings back a home screen tha
 });
 
 test('the deals screen shows the station\'s deals and a tap opens the deal\'s link', async () => {
-  const { context, page } = await openApp(browser, station.origin);
+  const { context, page } = await openApp(env.browser(), env.station().origin);
   await homeReady(page);
   await label(page, 'Hot Deals').click();
   await page.getByText('Get Upto Rs 100 Cashback').waitFor();
@@ -103,15 +88,15 @@ test('the deals screen shows the station\'s deals and a tap opens the deal\'s li
   assert.equal(await page.getByTestId('deal-cell').count(), 5);
   const [opened] = await Promise.all([context.waitForEvent('page'), label(page, 'Deal 2').click()]);
   await opened.waitForLoadState();
-  assert.equal(opened.url(), `${station.origin}/links/deals/2`);
+  assert.equal(opened.url(), `${env.station().origin}/links/deals/2`);
   const [channel] = await Promise.all([context.waitForEvent('page'), label(page, 'WhatsApp channel').click()]);
   await channel.waitForLoadState();
-  assert.equal(channel.url(), `${station.origin}/links/whatsapp-channel`);
+  assert.equal(channel.url(), `${env.station().origin}/links/whatsapp-channel`);
   await context.close();
 });
 
 test('a business fills the three steps and the station receives its promotion request', async () => {
-  const { context, page } = await openApp(browser, station.origin);
+  const { context, page } = await openApp(env.browser(), env.station().origin);
   await homeReady(page);
   await label(page, 'Promotions').click();
   await page.getByText('Promote Your Business', { exact: false }).waitFor();
@@ -142,7 +127,7 @@ test('a business fills the three steps and the station receives its promotion re
 });
 
 test('the drawer: privacy and back keep it open, sleep time closes it for the sheet, links leave it open', async () => {
-  const { context, page } = await openApp(browser, station.origin);
+  const { context, page } = await openApp(env.browser(), env.station().origin);
   await page.clock.install();
   await homeReady(page);
   await label(page, 'Open navigation menu').click();
@@ -161,9 +146,9 @@ test('the drawer: privacy and back keep it open, sleep time closes it for the sh
   assert.ok(await page.getByText('FOLLOW US').isVisible());
 
   const [social] = await Promise.all([context.waitForEvent('page'), page.getByTestId('drawer').getByLabel('YouTube', { exact: true }).click()]);
-  assert.equal(social.url(), `${station.origin}/links/youtube`);
+  assert.equal(social.url(), `${env.station().origin}/links/youtube`);
   const [store] = await Promise.all([context.waitForEvent('page'), page.getByText('Rate Us').click()]);
-  assert.equal(store.url(), `${station.origin}/links/store/apps/details?id=com.sonorik.radio`);
+  assert.equal(store.url(), `${env.station().origin}/links/store/apps/details?id=com.sonorik.radio`);
   assert.ok(await page.getByTestId('drawer').isVisible());
 
   await page.getByText('Sleep time').click();
@@ -172,10 +157,7 @@ test('the drawer: privacy and back keep it open, sleep time closes it for the sh
   await page.getByText('5 Minutes', { exact: true }).click();
   await page.getByTestId('sleep-sheet').waitFor({ state: 'detached' });
   await page.clock.fastForward('05:01');
-  await page.waitForFunction(() => {
-    const audios = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
-    return audios[audios.length - 1].paused;
-  });
+  await waitForPause(page);
   await label(page, 'Play').waitFor();
   await context.close();
 });
