@@ -16,7 +16,7 @@ if (!process.env.E2E_SKIP_BUILD) {
 const files = process.argv.slice(2).length ? process.argv.slice(2) : readdirSync('e2e').filter((name) => name.endsWith('.test.ts')).map((name) => `e2e/${name}`);
 const run = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+  ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
   { stdio: 'inherit', env },
 );
 process.exit(run.status ?? 1);
