@@ -60,28 +60,18 @@ export function ControlButtons({ player }: { player: AudioPlayerPort }) {
         onPress={() => unawaited(player.seek(0, player.effectiveIndices[0] ?? 0))}
       />
     );
-  } else if (state?.playing) {
-    middle = (
-      <IconButton
-        icon="pause"
-        size={55}
-        iconColor="#FFFFFF"
-        containerColor={PRIMARY}
-        mode="contained"
-        accessibilityLabel="Pause"
-        onPress={() => unawaited(pauseAction(home, player))}
-      />
-    );
   } else {
+    // Pause while playing; play otherwise, also before the player has said anything.
+    const playing = state?.playing === true;
     middle = (
       <IconButton
-        icon="play"
+        icon={playing ? 'pause' : 'play'}
         size={55}
         iconColor="#FFFFFF"
         containerColor={PRIMARY}
         mode="contained"
-        accessibilityLabel="Play"
-        onPress={() => unawaited(playAction(home, player))}
+        accessibilityLabel={playing ? 'Pause' : 'Play'}
+        onPress={() => unawaited(playing ? pauseAction(home, player) : playAction(home, player))}
       />
     );
   }
