@@ -14,8 +14,8 @@ export function useAfterFirstFrame(action: () => void): void {
 
 /** Runs an action once, when the screen is first shown. */
 export function useOnFirstShow(action: () => void): void {
-  const latest = useRef(action);
+  const first = useRef(action);
   useEffect(() => {
-    latest.current();
+    first.current();
   }, []);
 }

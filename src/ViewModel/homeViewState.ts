@@ -90,11 +90,11 @@ export class HomeViewState extends ChangeNotifier {
 
   async startPlayBack(): Promise<void> {
     await this.player.play();
-    const timer = new PeriodicTimer(SLIDE_FETCH_DELAY_MS, (self) => {
+    // A periodic timer that cancels itself at its first tick: one fetch per call.
+    new PeriodicTimer(SLIDE_FETCH_DELAY_MS, (timer) => {
       unawaited(this.getSliders());
-      self.cancel();
+      timer.cancel();
     });
-    void timer;
   }
 
   async closePlayback(): Promise<void> {
