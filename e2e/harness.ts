@@ -85,13 +85,6 @@ export function audioTime(page: Page): Promise<number> {
   });
 }
 
-export function audioPaused(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const audios = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
-    return audios.length ? audios[audios.length - 1].paused : true;
-  });
-}
-
 export function appLog(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __log: string[] }).__log);
 }

@@ -24,18 +24,9 @@ export function errorText(error: unknown): string {
  * Starts an action without waiting for it. A failure ends up as an unhandled
  * error in the debug log, which is where such failures are meant to surface.
  */
-export function unawaited(action: Promise<unknown> | (() => Promise<unknown>)): void {
-  const promise = typeof action === 'function' ? safeCall(action) : action;
-  promise.catch((error: unknown) => {
+export function unawaited(action: Promise<unknown>): void {
+  action.catch((error: unknown) => {
     debugLog(`Unhandled error: ${errorText(error)}`);
     if (error instanceof Error && error.stack) debugLog(error.stack);
   });
-}
-
-function safeCall(action: () => Promise<unknown>): Promise<unknown> {
-  try {
-    return action();
-  } catch (error) {
-    return Promise.reject(error);
-  }
 }

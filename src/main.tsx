@@ -7,7 +7,6 @@ import { applovin } from './Ads/Applovin';
 import { settings } from './config/settings';
 import { debugLog, errorText } from './log';
 import { installPlatform, platform } from './platform';
-import type { MediaServiceConfig } from './platform/audio';
 import { devicePlatform } from './platform/device';
 import { createAppRegistry } from './registry';
 import { RegistryProvider, type StateRegistry } from './state/registry';
@@ -16,20 +15,11 @@ import type { AppNavigator } from './navigation/navigator';
 import { SCREEN_BACKGROUND } from './theme/colors';
 import { SplashScreen } from './Views/splash_screen';
 
-/** The background media service, as the listener sees it in the notification. */
-export const MEDIA_SERVICE: MediaServiceConfig = {
-  channelName: 'Audio playback',
-  ongoingWhilePlaying: true,
-  stopForegroundOnPause: true,
-  seekStepSeconds: 10,
-  preloadArtwork: false,
-};
-
 /** Start-up: background audio first and waited for, then ads, the registry and the root. */
 export async function main(): Promise<StateRegistry> {
   settings();
   installPlatform(devicePlatform());
-  await platform().audio.setupBackgroundAudio(MEDIA_SERVICE);
+  await platform().audio.setupBackgroundAudio();
   applovin.initializeAppLovin();
   return createAppRegistry();
 }

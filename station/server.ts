@@ -49,7 +49,6 @@ export interface Station {
   setFault(endpoint: Endpoint, fault: EndpointFault | null): void;
   /** With the stream down, listeners are cut off and new ones refused. */
   setStreamUp(up: boolean): void;
-  listeners(): number;
   close(): Promise<void>;
 }
 
@@ -326,7 +325,6 @@ export async function startStation(options: StationOptions): Promise<Station> {
       streamUp = up;
       if (!up) for (const res of [...streams]) res.destroy();
     },
-    listeners: () => streams.size,
     close: () =>
       new Promise<void>((done) => {
         for (const socket of sockets) socket.destroy();

@@ -1,3 +1,4 @@
+import { GeneralException } from '../APIExtensions/API_Exception';
 import { settings } from '../config/settings';
 import { debugLog, errorText, unawaited } from '../log';
 import type { SliderModel } from '../Models/slidersModel';
@@ -25,17 +26,6 @@ export const INTRO_TEXTS = {
     image: 'Assets/img/song.png',
   },
 } as const;
-
-export class CouldNotLaunchError extends Error {
-  constructor(url: string) {
-    super(`Could not launch ${url}`);
-    this.name = 'Exception';
-  }
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
 
 /** The live radio: the app's one player, its station playlist, volume, sleep timer and slides. */
 export class HomeViewState extends ChangeNotifier {
@@ -172,7 +162,7 @@ export class HomeViewState extends ChangeNotifier {
 
   async redirect(url: string): Promise<void> {
     const opened = await platform().links.openUrl(url);
-    if (!opened) throw new CouldNotLaunchError(url);
+    if (!opened) throw new GeneralException(`Could not launch ${url}`);
   }
 
   override dispose(): void {

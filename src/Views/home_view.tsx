@@ -26,24 +26,15 @@ import { SideDrawer, useDrawer } from '../widgets/sideDrawer';
 import { SleepSheetHost, useSheetOpener } from '../widgets/sleepTimerSheet';
 import { SocialButtons } from '../widgets/socialButtons';
 
-
 /** The home screen: the player with its drawer, and the sleep sheet over both. */
 export function Home() {
   const { width: W } = useWindowDimensions();
   return (
     <SleepSheetHost>
-      <DrawerHost width={Math.min(0.86 * W, 420)}>
+      <SideDrawer width={Math.min(0.86 * W, 420)} renderContent={() => <DrawerContent />}>
         <HomeMain />
-      </DrawerHost>
+      </SideDrawer>
     </SleepSheetHost>
-  );
-}
-
-function DrawerHost({ width, children }: { width: number; children: React.ReactNode }) {
-  return (
-    <SideDrawer width={width} renderContent={() => <DrawerContent />}>
-      {children}
-    </SideDrawer>
   );
 }
 

@@ -249,8 +249,3 @@ export function settings(): Settings {
   if (!resolved) resolved = resolveSettings(rawSettingsFromEnv());
   return resolved;
 }
-
-/** For tests: use these settings instead of the build's. */
-export function overrideSettings(next: Settings | null): void {
-  resolved = next;
-}

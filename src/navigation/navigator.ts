@@ -1,6 +1,5 @@
 /** The screens of the app's navigation stack. */
 export type ScreenName =
-  | 'Splash'
   | 'Home'
   | 'FormIntro'
   | 'SongRequest'

@@ -9,14 +9,13 @@ import { ValueStream } from '../state/ValueStream';
 import type {
   AudioPlatform,
   AudioPlayerPort,
-  MediaServiceConfig,
   PlayerState,
   Playlist,
   ProcessingState,
   SequenceState,
 } from './audio';
 
-let mediaService: MediaServiceConfig | null = null;
+let backgroundReady = false;
 
 function processingStateOf(status: AudioStatus): ProcessingState {
   if (status.didJustFinish) return 'completed';
@@ -166,16 +165,16 @@ class NativeAudioPlayer implements AudioPlayerPort {
 }
 
 export const audioPlatform: AudioPlatform = {
-  async setupBackgroundAudio(config) {
-    mediaService = config;
+  async setupBackgroundAudio() {
     await setAudioModeAsync({
       playsInSilentMode: true,
       shouldPlayInBackground: true,
       interruptionMode: 'doNotMix',
     });
+    backgroundReady = true;
   },
   createPlayer() {
-    if (!mediaService) throw new Error('Background audio has not been set up');
+    if (!backgroundReady) throw new Error('Background audio has not been set up');
     return new NativeAudioPlayer();
   },
 };

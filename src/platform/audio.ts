@@ -51,17 +51,13 @@ export interface AudioPlayerPort {
   release(): Promise<void>;
 }
 
-/** The background media service's options that reach the listener. */
-export interface MediaServiceConfig {
-  channelName: string;
-  ongoingWhilePlaying: boolean;
-  stopForegroundOnPause: boolean;
-  seekStepSeconds: number;
-  preloadArtwork: boolean;
-}
-
 export interface AudioPlatform {
-  setupBackgroundAudio(config: MediaServiceConfig): Promise<void>;
+  /**
+   * Prepares playback in the background with a media notification. On Android
+   * the notification's channel ("Audio playback"), icon, ongoing state and
+   * 10 s seek steps are expo-audio's, as patched in patches/.
+   */
+  setupBackgroundAudio(): Promise<void>;
   createPlayer(): AudioPlayerPort;
 }
 

@@ -19,10 +19,6 @@ export function setWebVolume(value: number): void {
   for (const listener of [...listeners]) listener(current);
 }
 
-export function webVolume(): number {
-  return current;
-}
-
 export function addWebVolumeListener(listener: (value: number) => void): () => void {
   listeners.add(listener);
   return () => {

@@ -3,10 +3,6 @@ export class ValueStream<T> {
   private listeners = new Set<(value: T) => void>();
   private current: { value: T } | null = null;
 
-  get hasValue(): boolean {
-    return this.current !== null;
-  }
-
   get value(): T | undefined {
     return this.current?.value;
   }

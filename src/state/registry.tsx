@@ -17,10 +17,6 @@ export class StateRegistry {
     return this;
   }
 
-  get registeredTypes(): StateType<ChangeNotifier>[] {
-    return [...this.factories.keys()];
-  }
-
   isCreated(type: StateType<ChangeNotifier>): boolean {
     return this.instances.has(type);
   }

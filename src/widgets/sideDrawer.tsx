@@ -6,7 +6,6 @@ import { SCREEN_BACKGROUND } from '../theme/colors';
 interface DrawerControl {
   open(): void;
   close(): void;
-  isOpen: boolean;
 }
 
 const DrawerContext = createContext<DrawerControl | null>(null);
@@ -52,7 +51,7 @@ export function SideDrawer({
     return () => subscription.remove();
   }, [open, hide]);
 
-  const control = useMemo(() => ({ open: show, close: hide, isOpen: open }), [show, hide, open]);
+  const control = useMemo(() => ({ open: show, close: hide }), [show, hide]);
   const translateX = offset.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
 
   return (
