@@ -1,4 +1,4 @@
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 /** The text behind one input field, owned by a state object and edited in place by the field. */
 export class TextEditingController {
@@ -33,9 +33,9 @@ export class TextEditingController {
 
 /** A token naming one input, so that focus can move to it. */
 export class FocusNode {
-  input: TextInput | null = null;
+  input: TextInputInstance | null = null;
 
-  attach(input: TextInput | null): void {
+  attach(input: TextInputInstance | null): void {
     this.input = input;
   }
 
