@@ -1,17 +1,39 @@
-/** A cancellable repeating timer on the event loop. */
-export class PeriodicTimer {
-  private handle: ReturnType<typeof setInterval> | null;
+import type { ClockPort } from './platform/clock';
 
-  constructor(periodMs: number, tick: (timer: PeriodicTimer) => void) {
-    this.handle = setInterval(() => tick(this), periodMs);
+/** JavaScript's own timers. On Android they stop while the app's activity is paused. */
+export const jsClock: ClockPort = {
+  now: () => Date.now(),
+  after(delayMs, fire) {
+    const handle = setTimeout(fire, delayMs);
+    return () => clearTimeout(handle);
+  },
+};
+
+/** A cancellable repeating timer on a clock (JavaScript's timers unless told otherwise). */
+export class PeriodicTimer {
+  private cancelNext: (() => void) | null;
+
+  constructor(
+    private readonly periodMs: number,
+    private readonly tick: (timer: PeriodicTimer) => void,
+    private readonly clock: ClockPort = jsClock,
+  ) {
+    this.cancelNext = this.arm();
   }
 
   get isActive(): boolean {
-    return this.handle !== null;
+    return this.cancelNext !== null;
   }
 
   cancel(): void {
-    if (this.handle !== null) clearInterval(this.handle);
-    this.handle = null;
+    this.cancelNext?.();
+    this.cancelNext = null;
+  }
+
+  private arm(): () => void {
+    return this.clock.after(this.periodMs, () => {
+      this.cancelNext = this.arm();
+      this.tick(this);
+    });
   }
 }

@@ -131,12 +131,17 @@ export class HomeViewState extends ChangeNotifier {
   async setTimer(minutes: number): Promise<void> {
     try {
       this.sleepTimer?.cancel();
-      this.sleepTimer = new PeriodicTimer(minutes * 60_000, (timer) => {
-        void this.player
-          .pause()
-          .catch(() => undefined)
-          .then(() => timer.cancel());
-      });
+      // On the platform's clock: JavaScript timers stop on Android while the screen is off.
+      this.sleepTimer = new PeriodicTimer(
+        minutes * 60_000,
+        (timer) => {
+          void this.player
+            .pause()
+            .catch(() => undefined)
+            .then(() => timer.cancel());
+        },
+        platform().clock,
+      );
     } catch (error) {
       debugLog(errorText(error));
     }

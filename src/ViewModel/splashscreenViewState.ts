@@ -22,7 +22,9 @@ export class SplashScreenViewState extends ChangeNotifier {
   }
 
   async navigateHome(navigator: AppNavigator): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+    // On the platform's clock: Android's notification-permission dialog pauses the activity,
+    // and with it JavaScript timers, while the home screen must come all the same.
+    await new Promise<void>((resolve) => platform().clock.after(SPLASH_DELAY_MS, resolve));
     navigator.replace('Home');
   }
 }

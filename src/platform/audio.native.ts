@@ -5,162 +5,99 @@ import {
   type AudioStatus,
 } from 'expo-audio';
 
-import { ValueStream } from '../state/ValueStream';
-import type {
-  AudioPlatform,
-  AudioPlayerPort,
-  PlayerState,
-  Playlist,
-  ProcessingState,
-  SequenceState,
-} from './audio';
+import type { AudioPlatform, AudioSourceItem } from './audio';
+import { clockPlatform } from './clock';
+import { LiveStreamPlayer, type EngineEvents, type StreamEngine } from './liveStream';
+import { networkPlatform } from './network';
 
 let backgroundReady = false;
 
-function processingStateOf(status: AudioStatus): ProcessingState {
-  if (status.didJustFinish) return 'completed';
-  if (!status.isLoaded) return 'loading';
-  if (status.isBuffering) return 'buffering';
-  return 'ready';
+/** Runs each step of a teardown even when one of them throws. */
+function tryEach(...steps: (() => void)[]): void {
+  for (const step of steps) {
+    try {
+      step();
+    } catch {
+      // The player may already be gone; the other steps still run.
+    }
+  }
 }
 
-/** The app's player on expo-audio, which runs the media-playback service and notification. */
-class NativeAudioPlayer implements AudioPlayerPort {
-  readonly playerStateStream = new ValueStream<PlayerState>();
-  readonly sequenceStateStream = new ValueStream<SequenceState>();
-  private player: AudioPlayer | null = createAudioPlayer(null, { updateInterval: 500 });
-  private playlist: Playlist | null = null;
-  private stopped = false;
-  private hasSource = false;
-  private eventListeners = new Set<(event: PlayerState) => void>();
-  private errorListeners = new Set<(error: Error) => void>();
-  private statusWaiters = new Set<(status: AudioStatus) => void>();
-  private lastError: string | null = null;
+/**
+ * expo-audio's player, which runs the media-playback service and its notification. Its status
+ * events arrive from the native side (also while JavaScript timers are stopped): periodically
+ * while playing, and at each change of loading, buffering, playing and errors.
+ */
+class ExpoAudioEngine implements StreamEngine {
+  private readonly player: AudioPlayer = createAudioPlayer(null, { updateInterval: 500 });
+  private readonly subscription: { remove(): void };
+  private lockScreenActive = false;
+  private wasPlaying = false;
+  private lastTime = -1;
 
-  constructor() {
-    this.player!.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
-    this.playerStateStream.add({ playing: false, processingState: 'idle' });
-    this.sequenceStateStream.add({ sequence: [], currentIndex: null, currentSource: null });
+  constructor(private readonly events: EngineEvents) {
+    this.subscription = this.player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
   }
 
-  get effectiveIndices(): number[] {
-    return this.playlist ? this.playlist.children.map((_, index) => index) : [];
-  }
-
-  listen(onEvent: (event: PlayerState) => void, onError: (error: Error) => void) {
-    this.eventListeners.add(onEvent);
-    this.errorListeners.add(onError);
-    return {
-      cancel: () => {
-        this.eventListeners.delete(onEvent);
-        this.errorListeners.delete(onError);
-      },
-    };
-  }
-
-  async setSource(playlist: Playlist): Promise<void> {
-    this.playlist = playlist;
-    const first = playlist.children[0] ?? null;
-    this.sequenceStateStream.add({
-      sequence: playlist.children,
-      currentIndex: first ? 0 : null,
-      currentSource: first,
-    });
-    if (!first) return;
-    await this.loadCurrent();
+  load(source: AudioSourceItem): void {
+    this.wasPlaying = false;
+    this.lastTime = -1;
+    this.player.replace({ uri: source.uri, name: source.tag.title });
+    if (!this.lockScreenActive) {
+      this.player.setActiveForLockScreen(
+        true,
+        { title: source.tag.title, albumTitle: source.tag.album },
+        { showSeekForward: true, showSeekBackward: true },
+      );
+      this.lockScreenActive = true;
+    }
   }
 
   async play(): Promise<void> {
-    const player = this.requirePlayer();
-    if (!this.playlist) return;
-    if (this.stopped) {
-      this.stopped = false;
-      void this.loadCurrent().catch(() => undefined);
-    }
-    player.play();
+    this.player.play();
   }
 
-  async pause(): Promise<void> {
-    this.player?.pause();
+  pause(): void {
+    this.player.pause();
   }
 
-  async stop(): Promise<void> {
-    const player = this.player;
-    if (!player) return;
-    this.stopped = true;
-    player.pause();
-    // Replacing the source with nothing closes the stream and its decoder.
-    this.hasSource = false;
-    player.replace(null);
-    this.publish({ playing: false, processingState: 'idle' });
-  }
-
-  async seek(positionMs: number, _index: number): Promise<void> {
-    await this.player?.seekTo(positionMs / 1000);
-  }
-
-  async release(): Promise<void> {
-    const player = this.player;
-    this.player = null;
-    if (!player) return;
-    player.clearLockScreenControls();
-    player.remove();
-    this.eventListeners.clear();
-    this.errorListeners.clear();
-    this.playerStateStream.close();
-    this.sequenceStateStream.close();
-  }
-
-  private requirePlayer(): AudioPlayer {
-    if (!this.player) throw new Error('The player has been released');
-    return this.player;
-  }
-
-  private loadCurrent(): Promise<void> {
-    const player = this.requirePlayer();
-    const first = this.playlist!.children[0];
-    this.stopped = false;
-    this.lastError = null;
-    this.publish({ playing: player.playing, processingState: 'loading' });
-    const loaded = new Promise<void>((resolve, reject) => {
-      const waiter = (status: AudioStatus) => {
-        if (status.error) {
-          this.statusWaiters.delete(waiter);
-          reject(new Error(status.error));
-        } else if (status.isLoaded) {
-          this.statusWaiters.delete(waiter);
-          resolve();
-        }
-      };
-      this.statusWaiters.add(waiter);
-    });
-    this.hasSource = true;
-    player.replace({ uri: first.uri, name: first.tag.title });
-    player.setActiveForLockScreen(
-      true,
-      { title: first.tag.title, albumTitle: first.tag.album },
-      { showSeekForward: true, showSeekBackward: true },
+  close(): void {
+    this.lockScreenActive = false;
+    tryEach(
+      () => this.player.pause(),
+      // No source: the stream's connection and decoder are closed.
+      () => this.player.replace(null),
+      // Unregisters from the media service, which removes the notification and leaves the foreground.
+      () => this.player.clearLockScreenControls(),
     );
-    return loaded;
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    await this.player.seekTo(positionMs / 1000);
+  }
+
+  release(): void {
+    tryEach(
+      () => this.subscription.remove(),
+      () => this.player.remove(),
+    );
   }
 
   private onStatus(status: AudioStatus): void {
-    for (const waiter of [...this.statusWaiters]) waiter(status);
-    if (!this.hasSource) return;
-    this.publish({ playing: status.playing, processingState: processingStateOf(status) });
-    if (status.error && status.error !== this.lastError) {
-      this.lastError = status.error;
-      for (const listener of [...this.errorListeners]) listener(new Error(status.error));
+    if (status.error) {
+      this.events.failed(new Error(status.error));
+    } else if (status.didJustFinish || status.playbackState === 'ended') {
+      // A live stream has no end: the station closed the connection.
+      this.events.failed(new Error('the stream ended unexpectedly'));
+    } else if (status.isLoaded) {
+      if (status.playing && status.currentTime > this.lastTime) this.events.progress();
+      this.lastTime = status.currentTime;
+      if (this.wasPlaying && !status.playing) this.events.pausedOutside();
+      else this.events.ready(status.playing);
+      this.wasPlaying = status.playing;
+    } else if (status.isBuffering) {
+      this.events.buffering();
     }
-  }
-
-  private publish(state: PlayerState): void {
-    const previous = this.playerStateStream.value;
-    if (previous && previous.playing === state.playing && previous.processingState === state.processingState) {
-      return;
-    }
-    this.playerStateStream.add(state);
-    for (const listener of [...this.eventListeners]) listener(state);
   }
 }
 
@@ -169,12 +106,14 @@ export const audioPlatform: AudioPlatform = {
     await setAudioModeAsync({
       playsInSilentMode: true,
       shouldPlayInBackground: true,
-      interruptionMode: 'doNotMix',
+      // Full audio focus, kept while the stream rebuffers: a call or another app's playback
+      // pauses the radio, and a short interruption resumes it.
+      interruptionMode: 'doNotMixPersistent',
     });
     backgroundReady = true;
   },
   createPlayer() {
     if (!backgroundReady) throw new Error('Background audio has not been set up');
-    return new NativeAudioPlayer();
+    return new LiveStreamPlayer((events) => new ExpoAudioEngine(events), clockPlatform, networkPlatform);
   },
 };

@@ -1,11 +1,7 @@
-import { ValueStream } from '../state/ValueStream';
-import type {
-  AudioPlatform,
-  AudioPlayerPort,
-  PlayerState,
-  Playlist,
-  SequenceState,
-} from './audio';
+import type { AudioPlatform, AudioSourceItem } from './audio';
+import { clockPlatform } from './clock';
+import { LiveStreamPlayer, type EngineEvents, type StreamEngine } from './liveStream';
+import { networkPlatform } from './network';
 import { attachMediaElement } from './webVolume';
 
 const MEDIA_ERRORS: Record<number, string> = {
@@ -33,192 +29,81 @@ function nextUserGesture(): Promise<void> {
   });
 }
 
-class WebAudioPlayer implements AudioPlayerPort {
-  readonly playerStateStream = new ValueStream<PlayerState>();
-  readonly sequenceStateStream = new ValueStream<SequenceState>();
-  private element: HTMLAudioElement | null = new Audio();
-  private playlist: Playlist | null = null;
-  private stopped = false;
-  private loadGeneration = 0;
-  private errorListeners = new Set<(error: Error) => void>();
-  private eventListeners = new Set<(event: PlayerState) => void>();
-  private detachVolume: () => void;
-  private state: PlayerState = { playing: false, processingState: 'idle' };
+/** An audio element, with the browser's media controls through Media Session. */
+class MediaElementEngine implements StreamEngine {
+  private readonly element = new Audio();
+  private readonly detachVolume: () => void;
 
-  constructor() {
-    const element = this.element!;
+  constructor(private readonly events: EngineEvents) {
+    const element = this.element;
     element.preload = 'auto';
     this.detachVolume = attachMediaElement(element);
     const on = (event: string, handler: () => void) => element.addEventListener(event, handler);
-    on('loadstart', () => this.hasSource() && this.update({ processingState: 'loading' }));
-    on('waiting', () => this.hasSource() && this.update({ processingState: 'buffering' }));
-    on('canplay', () => this.hasSource() && this.update({ processingState: 'ready' }));
-    on('playing', () => this.update({ playing: true, processingState: 'ready' }));
-    on('play', () => this.update({ playing: true }));
-    on('pause', () => this.update({ playing: false }));
-    on('ended', () => {
-      this.update({ playing: false, processingState: 'completed' });
-      // A live stream has no end: when it stops, the connection was lost.
-      this.reportError(new Error('the stream ended unexpectedly'));
-    });
-    on('error', () => {
-      if (!this.hasSource()) return;
-      this.update({ playing: false, processingState: 'idle' });
-      this.reportError(new Error(mediaErrorText(element)));
-    });
-    this.playerStateStream.add(this.state);
-    this.sequenceStateStream.add({ sequence: [], currentIndex: null, currentSource: null });
-    this.setUpMediaSession();
+    on('waiting', () => events.buffering());
+    on('canplay', () => events.ready(!element.paused));
+    on('playing', () => events.ready(true));
+    on('timeupdate', () => events.progress());
+    // A live stream has no end: when it stops, the connection was lost.
+    on('ended', () => events.failed(new Error('the stream ended unexpectedly')));
+    on('error', () => events.failed(new Error(mediaErrorText(element))));
   }
 
-  get effectiveIndices(): number[] {
-    return this.playlist ? this.playlist.children.map((_, index) => index) : [];
-  }
-
-  listen(onEvent: (event: PlayerState) => void, onError: (error: Error) => void) {
-    this.eventListeners.add(onEvent);
-    this.errorListeners.add(onError);
-    return {
-      cancel: () => {
-        this.eventListeners.delete(onEvent);
-        this.errorListeners.delete(onError);
-      },
-    };
-  }
-
-  async setSource(playlist: Playlist): Promise<void> {
-    const element = this.requireElement();
-    this.playlist = playlist;
-    this.stopped = false;
-    const first = playlist.children[0] ?? null;
-    this.sequenceStateStream.add({
-      sequence: playlist.children,
-      currentIndex: first ? 0 : null,
-      currentSource: first,
-    });
-    this.updateMediaMetadata();
-    if (!first) return;
-    await this.load(element, first.uri);
+  load(source: AudioSourceItem): void {
+    // Setting src drops the previous connection and starts loading by itself.
+    this.element.src = source.uri;
+    const session = navigator.mediaSession;
+    if (session && typeof MediaMetadata !== 'undefined') {
+      session.metadata = new MediaMetadata({ title: source.tag.title, album: source.tag.album });
+    }
   }
 
   async play(): Promise<void> {
-    const element = this.requireElement();
-    if (!this.playlist) return;
-    if (this.stopped) {
-      this.stopped = false;
-      const first = this.playlist.children[0];
-      if (first) void this.load(element, first.uri).catch(() => undefined);
-    }
     try {
-      await element.play();
+      await this.element.play();
     } catch (error) {
-      if (error instanceof DOMException && error.name === 'NotAllowedError') {
-        await nextUserGesture();
-        await element.play();
-      } else {
-        throw error;
-      }
+      if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
+      this.events.blocked();
+      await nextUserGesture();
+      await this.element.play();
     }
   }
 
-  async pause(): Promise<void> {
-    this.element?.pause();
+  pause(): void {
+    this.element.pause();
   }
 
-  async stop(): Promise<void> {
-    const element = this.element;
-    if (!element) return;
-    this.stopped = true;
-    this.loadGeneration += 1;
-    element.pause();
+  close(): void {
+    this.element.pause();
     // Dropping the src closes the connection to the stream.
-    element.removeAttribute('src');
-    element.load();
-    this.update({ playing: false, processingState: 'idle' });
+    this.element.removeAttribute('src');
+    this.element.load();
   }
 
-  async seek(positionMs: number, _index: number): Promise<void> {
-    const element = this.element;
-    if (!element) return;
+  async seek(positionMs: number): Promise<void> {
     try {
-      element.currentTime = positionMs / 1000;
+      this.element.currentTime = positionMs / 1000;
     } catch {
       // A live stream cannot seek; the request is harmless.
     }
   }
 
-  async release(): Promise<void> {
-    await this.stop();
+  release(): void {
     this.detachVolume();
-    this.eventListeners.clear();
-    this.errorListeners.clear();
-    this.playerStateStream.close();
-    this.sequenceStateStream.close();
-    this.element = null;
   }
+}
 
-  private hasSource(): boolean {
-    return !this.stopped && this.playlist !== null;
+function createPlayer(): LiveStreamPlayer {
+  const player = new LiveStreamPlayer((events) => new MediaElementEngine(events), clockPlatform, networkPlatform);
+  const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
+  if (session) {
+    session.setActionHandler('play', () => void player.play().catch(() => undefined));
+    session.setActionHandler('pause', () => void player.pause());
   }
-
-  private requireElement(): HTMLAudioElement {
-    if (!this.element) throw new Error('The player has been released');
-    return this.element;
-  }
-
-  private load(element: HTMLAudioElement, uri: string): Promise<void> {
-    const generation = ++this.loadGeneration;
-    return new Promise<void>((resolve, reject) => {
-      const cleanup = () => {
-        element.removeEventListener('canplay', onReady);
-        element.removeEventListener('error', onError);
-      };
-      const onReady = () => {
-        cleanup();
-        if (generation === this.loadGeneration) resolve();
-        else reject(new Error('Loading interrupted'));
-      };
-      const onError = () => {
-        cleanup();
-        reject(new Error(generation === this.loadGeneration ? mediaErrorText(element) : 'Loading interrupted'));
-      };
-      element.addEventListener('canplay', onReady);
-      element.addEventListener('error', onError);
-      this.update({ processingState: 'loading' });
-      // Setting src starts loading by itself; a further load() would restart it.
-      element.src = uri;
-    });
-  }
-
-  private update(change: Partial<PlayerState>): void {
-    const next = { ...this.state, ...change };
-    if (next.playing === this.state.playing && next.processingState === this.state.processingState) return;
-    this.state = next;
-    this.playerStateStream.add(next);
-    for (const listener of [...this.eventListeners]) listener(next);
-  }
-
-  private reportError(error: Error): void {
-    for (const listener of [...this.errorListeners]) listener(error);
-  }
-
-  private setUpMediaSession(): void {
-    const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
-    if (!session) return;
-    session.setActionHandler('play', () => void this.play().catch(() => undefined));
-    session.setActionHandler('pause', () => void this.pause());
-  }
-
-  private updateMediaMetadata(): void {
-    const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
-    const tag = this.playlist?.children[0]?.tag;
-    if (!session || !tag || typeof MediaMetadata === 'undefined') return;
-    session.metadata = new MediaMetadata({ title: tag.title, album: tag.album });
-  }
+  return player;
 }
 
 export const audioPlatform: AudioPlatform = {
   // Browsers keep playing in a background tab; Media Session gives the controls.
   async setupBackgroundAudio() {},
-  createPlayer: () => new WebAudioPlayer(),
+  createPlayer,
 };

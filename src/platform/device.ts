@@ -1,5 +1,6 @@
 import { adsPlatform } from './ads';
 import { audioPlatform } from './audio';
+import { clockPlatform } from './clock';
 import type { PlatformServices } from './index';
 import { linksPlatform } from './links';
 import { pushPlatform } from './push';
@@ -10,6 +11,7 @@ import { volumePlatform } from './volume';
 export function devicePlatform(): PlatformServices {
   return {
     audio: audioPlatform,
+    clock: clockPlatform,
     volume: volumePlatform,
     links: linksPlatform,
     share: sharePlatform,

@@ -1,5 +1,6 @@
 import type { AudioPlatform } from './audio';
 import type { AdsPort } from './ads';
+import type { ClockPort } from './clock';
 import type { LinksPort } from './links';
 import type { PushPort } from './push';
 import type { SharePort } from './share';
@@ -8,6 +9,7 @@ import type { VolumePort } from './volume';
 /** Everything the state objects need of the device, filled by start-up (or by a test). */
 export interface PlatformServices {
   audio: AudioPlatform;
+  clock: ClockPort;
   volume: VolumePort;
   links: LinksPort;
   share: SharePort;

@@ -2,6 +2,7 @@ import type { AdsPort, AdViewListener, InterstitialListener } from '../platform/
 import type { AudioPlatform, AudioPlayerPort, PlayerState, Playlist, SequenceState } from '../platform/audio';
 import { installPlatform, type PlatformServices } from '../platform';
 import { ValueStream } from '../state/ValueStream';
+import { jsClock } from '../timers';
 
 /** A promise the test settles by hand. */
 export class Deferred<T = void> {
@@ -182,6 +183,7 @@ export function installFakePlatform(): FakePlatform {
     pushCalls: [],
     permission: new Deferred<boolean>(),
     audio,
+    clock: jsClock,
     volume: fakeVolume,
     ads: fakeAds,
     links: {

@@ -1,0 +1,9 @@
+import type { NetworkPort } from './network';
+
+export const networkPlatform: NetworkPort = {
+  onNetworkBack(listener) {
+    if (typeof window === 'undefined') return () => undefined;
+    window.addEventListener('online', listener);
+    return () => window.removeEventListener('online', listener);
+  },
+};

@@ -1,0 +1,99 @@
+/**
+ * React Native on Android as far as time goes, on Jest's fake timers.
+ *
+ * JavaTimerManager drives JavaScript's setTimeout and setInterval from Choreographer frames:
+ * `onHostPause` sets it paused and `doFrame` returns early while paused, so no JavaScript timer
+ * fires while the activity is paused (screen off, app in the background, a permission dialog on
+ * top); at `onHostResume` the timers that came due run, each once. Work that native code posts on
+ * the main looper (a Handler, a coroutine's delay on Dispatchers.Main) goes on all the same, and
+ * its events still reach JavaScript.
+ *
+ * `mainLooper` is that native side: fakes of native modules schedule on it.
+ */
+export interface AndroidRuntime {
+  mainLooper: {
+    postDelayed(run: () => void, delayMs: number): () => void;
+  };
+  /** The activity is paused: JavaScript timers stop. */
+  pause(): void;
+  /** The activity is back: JavaScript timers that came due run once. */
+  resume(): void;
+  readonly paused: boolean;
+  /** Moves the wall clock on, firing what comes due on either side. */
+  advance(ms: number): void;
+  restore(): void;
+}
+
+type Handle = ReturnType<typeof setTimeout>;
+
+export function installAndroidRuntime(): AndroidRuntime {
+  jest.useFakeTimers();
+  const fakeSetTimeout = global.setTimeout;
+  const fakeClearTimeout = global.clearTimeout;
+  const fakeSetInterval = global.setInterval;
+  const fakeClearInterval = global.clearInterval;
+  let paused = false;
+  // Timers that came due while paused, by handle, in the order they came due.
+  const due = new Map<Handle, () => void>();
+
+  const deferWhilePaused = (handle: () => Handle, run: () => void) => () => {
+    if (paused) due.set(handle(), run);
+    else run();
+  };
+
+  global.setTimeout = ((callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    let handle: Handle;
+    handle = fakeSetTimeout(
+      deferWhilePaused(() => handle, () => callback(...args)),
+      ms,
+    );
+    return handle;
+  }) as typeof setTimeout;
+  global.clearTimeout = ((handle: Handle) => {
+    due.delete(handle);
+    fakeClearTimeout(handle);
+  }) as typeof clearTimeout;
+  global.setInterval = ((callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    let handle: Handle;
+    handle = fakeSetInterval(
+      deferWhilePaused(() => handle, () => callback(...args)),
+      ms,
+    );
+    return handle;
+  }) as typeof setInterval;
+  global.clearInterval = ((handle: Handle) => {
+    due.delete(handle);
+    fakeClearInterval(handle);
+  }) as typeof clearInterval;
+
+  return {
+    mainLooper: {
+      postDelayed(run, delayMs) {
+        const handle = fakeSetTimeout(run, delayMs);
+        return () => fakeClearTimeout(handle);
+      },
+    },
+    pause() {
+      paused = true;
+    },
+    resume() {
+      paused = false;
+      const runs = [...due.values()];
+      due.clear();
+      for (const run of runs) run();
+    },
+    get paused() {
+      return paused;
+    },
+    advance(ms) {
+      jest.advanceTimersByTime(ms);
+    },
+    restore() {
+      global.setTimeout = fakeSetTimeout;
+      global.clearTimeout = fakeClearTimeout;
+      global.setInterval = fakeSetInterval;
+      global.clearInterval = fakeClearInterval;
+      jest.useRealTimers();
+    },
+  };
+}
