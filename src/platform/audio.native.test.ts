@@ -42,7 +42,7 @@ beforeEach(() => {
     mockNative.network = new Fakes.FakeExpoNetwork();
     Fakes.FakeExpoAudioPlayer.station = 'up';
     Fakes.FakeExpoAudioPlayer.all = [];
-    audio = require('./audio.native').audioPlatform;
+    audio = jest.requireActual('./audio.native').audioPlatform;
   });
 });
 
