@@ -62,6 +62,15 @@ const INIT_SCRIPT = `
     if (!window.__audios.includes(this)) window.__audios.push(this);
     return play.apply(this, args);
   };
+  // The handlers the page gives the system's media controls (a headset button, the lock screen).
+  window.__mediaSession = {};
+  if (navigator.mediaSession) {
+    const setActionHandler = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+    navigator.mediaSession.setActionHandler = (action, handler) => {
+      window.__mediaSession[action] = handler;
+      return setActionHandler(action, handler);
+    };
+  }
   const consoleLog = console.log;
   console.log = function (...args) {
     window.__log.push(args.map(String).join(' '));
@@ -69,9 +78,15 @@ const INIT_SCRIPT = `
   };
 `;
 
-export async function openApp(browser: Browser, origin: string): Promise<{ context: BrowserContext; page: Page }> {
+export async function openApp(
+  browser: Browser,
+  origin: string,
+  options: { fakeClock?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: false });
   await context.addInitScript(INIT_SCRIPT);
+  // Time still flows; a test can jump it forward with page.clock.fastForward.
+  if (options.fakeClock) await context.clock.install();
   const page = await context.newPage();
   await page.goto(origin);
   return { context, page };

@@ -3,7 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appLog, audioTime, label, openApp, stationAndBrowser, waitForPause, waitForSound } from './harness';
+import { appLog, label, openApp, stationAndBrowser, waitForPause, waitForSound } from './harness';
 
 const env = stationAndBrowser();
 beforeEach(() => {
@@ -17,10 +17,6 @@ async function box(page: Page, testId: string) {
   return { x: Math.round(found.x), y: Math.round(found.y), width: Math.round(found.width), height: Math.round(found.height) };
 }
 
-async function closeHouseAdIfShown(page: Page) {
-  const close = page.getByRole('button', { name: 'Close ad' });
-  if (await close.isVisible().catch(() => false)) await close.click();
-}
 
 test('splash, then home: the station plays without a press, pauses and plays again', async () => {
   const { context, page } = await openApp(env.browser(), env.station().origin);
@@ -94,27 +90,6 @@ test('the home screen has the sizes a 400 x 800 phone should get', async () => {
     first,
     { timeout: 6_000 },
   );
-  await context.close();
-});
-
-test('a stream that breaks off is logged, shows play, and plays again when it is back', async () => {
-  const { context, page } = await openApp(env.browser(), env.station().origin);
-  await waitForSound(page, 1);
-  await closeHouseAdIfShown(page);
-  env.station().setStreamUp(false);
-  await label(page, 'Play').waitFor({ timeout: 20_000 });
-  await page.waitForFunction(
-    () => (window as unknown as { __log: string[] }).__log.some((l) => l.startsWith('A stream error occurred: ')),
-    undefined,
-    { timeout: 20_000 },
-  );
-  const stalledAt = await audioTime(page);
-  await page.waitForTimeout(1500);
-  assert.ok((await audioTime(page)) - stalledAt < 0.5, 'no sound while the stream is down');
-  env.station().setStreamUp(true);
-  await label(page, 'Play').click();
-  await closeHouseAdIfShown(page);
-  await waitForSound(page, 1);
   await context.close();
 });
 

@@ -31,6 +31,8 @@ export interface ReceivedRequest {
   at: number;
 }
 
+export type StreamMode = 'up' | 'down' | 'stalled' | 'unanswered';
+
 export interface StationOptions {
   port?: number;
   host?: string;
@@ -49,6 +51,13 @@ export interface Station {
   setFault(endpoint: Endpoint, fault: EndpointFault | null): void;
   /** With the stream down, listeners are cut off and new ones refused. */
   setStreamUp(up: boolean): void;
+  /**
+   * 'stalled': listeners keep their connection and new ones get the headers, but no data comes;
+   * 'unanswered': new listeners get no answer at all; 'down' and 'up' as setStreamUp.
+   */
+  setStreamMode(mode: StreamMode): void;
+  /** How many times a listener connected to the stream. */
+  readonly streamConnections: number;
   close(): Promise<void>;
 }
 
@@ -152,12 +161,20 @@ export async function startStation(options: StationOptions): Promise<Station> {
   const received: ReceivedRequest[] = [];
   const streams = new Set<ServerResponse>();
   const sockets = new Set<Socket>();
-  let streamUp = true;
+  let streamMode: StreamMode = 'up';
+  let streamConnections = 0;
+  const unanswered = new Set<ServerResponse>();
   let origin = '';
   const distDir = options.distDir ? resolve(options.distDir) : null;
 
   function serveStream(req: IncomingMessage, res: ServerResponse): void {
-    if (!streamUp) {
+    streamConnections += 1;
+    if (streamMode === 'unanswered') {
+      unanswered.add(res);
+      res.on('close', () => unanswered.delete(res));
+      return;
+    }
+    if (streamMode === 'down') {
       res.writeHead(503, 'Stream Offline', { 'Content-Type': 'text/plain' });
       res.end('The stream is offline');
       return;
@@ -178,6 +195,11 @@ export async function startStation(options: StationOptions): Promise<Station> {
     let next = frameNow() - burstFrames;
     const pump = () => {
       const until = frameNow();
+      if (streamMode === 'stalled') {
+        // Nothing is sent; when the stream is back, the listener joins "now" again.
+        next = until + 1;
+        return;
+      }
       const chunks: Buffer[] = [];
       for (; next <= until; next++) chunks.push(frameBytes(next));
       if (chunks.length) res.write(Buffer.concat(chunks));
@@ -251,7 +273,8 @@ export async function startStation(options: StationOptions): Promise<Station> {
       return sendJson(res, 200, { ok: true });
     }
     if (path === '/__station/stream') {
-      station.setStreamUp(Boolean(value?.up));
+      if (typeof value?.mode === 'string') station.setStreamMode(value.mode);
+      else station.setStreamUp(Boolean(value?.up));
       return sendJson(res, 200, { ok: true });
     }
     if (path === '/__station/reset') {
@@ -322,8 +345,16 @@ export async function startStation(options: StationOptions): Promise<Station> {
       else faults.delete(endpoint);
     },
     setStreamUp(up) {
-      streamUp = up;
-      if (!up) for (const res of [...streams]) res.destroy();
+      station.setStreamMode(up ? 'up' : 'down');
+    },
+    setStreamMode(mode) {
+      if (!['up', 'down', 'stalled', 'unanswered'].includes(mode)) throw new Error(`Unknown stream mode ${mode}`);
+      streamMode = mode;
+      if (mode === 'down') for (const res of [...streams]) res.destroy();
+      if (mode !== 'unanswered') for (const res of [...unanswered]) res.destroy();
+    },
+    get streamConnections() {
+      return streamConnections;
     },
     close: () =>
       new Promise<void>((done) => {

@@ -43,6 +43,10 @@ class MediaElementEngine implements StreamEngine {
     on('canplay', () => events.ready(!element.paused));
     on('playing', () => events.ready(true));
     on('timeupdate', () => events.progress());
+    on('pause', () => {
+      // Reaching the end pauses first; that is the stream dropping, reported by 'ended'.
+      if (!element.ended) events.pausedOutside();
+    });
     // A live stream has no end: when it stops, the connection was lost.
     on('ended', () => events.failed(new Error('the stream ended unexpectedly')));
     on('error', () => events.failed(new Error(mediaErrorText(element))));

@@ -40,7 +40,7 @@ export interface EngineEvents {
   buffering(): void;
   /** Sound is coming: the playback position moved on. */
   progress(): void;
-  /** The player stopped on its own accord while loaded: paused from outside the app. */
+  /** The player paused while loaded: asked by the app, or from outside it (the notification, a headset). */
   pausedOutside(): void;
   /** The platform will not start sound before the listener interacts with the page. */
   blocked(): void;

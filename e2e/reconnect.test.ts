@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import { beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { appLog, audioTime, label, openApp, stationAndBrowser, waitForSound } from './harness';
+
+const env = stationAndBrowser();
+beforeEach(() => {
+  env.station().setStreamMode('up');
+});
+
+async function closeHouseAdIfShown(page: Page) {
+  const close = page.getByRole('button', { name: 'Close ad' });
+  if (await close.isVisible().catch(() => false)) await close.click();
+}
+
+function streamErrors(page: Page): Promise<string[]> {
+  return appLog(page).then((lines) => lines.filter((line) => line.startsWith('A stream error occurred: ')));
+}
+
+async function waitForStreamErrors(page: Page, count: number, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    (n) => (window as unknown as { __log: string[] }).__log.filter((l) => l.startsWith('A stream error occurred: ')).length >= n,
+    count,
+    { timeout },
+  );
+}
+
+/** Jumps the page's clock on in steps, giving each reload time to reach the station. */
+async function jump(page: Page, seconds: number, until: () => Promise<boolean>): Promise<void> {
+  for (let step = 0; step < 40 && !(await until()); step++) {
+    await page.clock.fastForward(seconds * 1000);
+    await page.waitForTimeout(300);
+  }
+}
+
+test('a stream cut for 10 s plays again with no press, logging each failure', async () => {
+  const station = env.station();
+  const { context, page } = await openApp(env.browser(), station.origin);
+  await waitForSound(page, 1);
+  station.setStreamMode('down');
+  await waitForStreamErrors(page, 1);
+  await page.getByTestId('player-spinner').waitFor({ timeout: 10_000 });
+  const connectionsWhileDown = station.streamConnections;
+  await waitForStreamErrors(page, 3, 20_000);
+  assert.ok(station.streamConnections > connectionsWhileDown, 'it tried the stream again while it was down');
+  station.setStreamMode('up');
+  await waitForSound(page, 1, 30_000);
+  assert.equal(await label(page, 'Play').count(), 0);
+  await closeHouseAdIfShown(page);
+  await context.close();
+});
+
+test('a stream down for longer than five minutes ends with the play button, which plays it again', async () => {
+  const station = env.station();
+  const { context, page } = await openApp(env.browser(), station.origin, { fakeClock: true });
+  await waitForSound(page, 1);
+  station.setStreamMode('down');
+  await waitForStreamErrors(page, 1);
+  const playShown = () => label(page, 'Play').isVisible();
+  await jump(page, 31, playShown);
+  assert.ok(await playShown(), 'the play button shows after the retries');
+  const failures = (await streamErrors(page)).length;
+  assert.ok(failures >= 10, `one failure logged per try (${failures})`);
+  const connections = station.streamConnections;
+  await page.clock.fastForward(120_000);
+  await page.waitForTimeout(500);
+  assert.equal(station.streamConnections, connections, 'no more retries once the play button shows');
+
+  station.setStreamMode('up');
+  await label(page, 'Play').click();
+  await closeHouseAdIfShown(page);
+  await waitForSound(page, 1);
+  await context.close();
+});
+
+test('a pause from the media controls while reconnecting stops the retries', async () => {
+  const station = env.station();
+  const { context, page } = await openApp(env.browser(), station.origin, { fakeClock: true });
+  await waitForSound(page, 1);
+  station.setStreamMode('down');
+  await page.getByTestId('player-spinner').waitFor({ timeout: 15_000 });
+  await page.evaluate(() => (window as unknown as { __mediaSession: Record<string, () => void> }).__mediaSession.pause());
+  await label(page, 'Play').waitFor({ timeout: 5_000 });
+  const connections = station.streamConnections;
+  station.setStreamMode('up');
+  await page.clock.fastForward(60_000);
+  await page.waitForTimeout(1_000);
+  assert.equal(station.streamConnections, connections);
+  const at = await audioTime(page);
+  await page.waitForTimeout(1_000);
+  assert.equal(await audioTime(page), at, 'silent after the pause');
+  await context.close();
+});
+
+test('a stream that stalls after its headers shows the spinner until the stall is found, then comes back', async () => {
+  const station = env.station();
+  const { context, page } = await openApp(env.browser(), station.origin, { fakeClock: true });
+  await waitForSound(page, 1);
+  station.setStreamMode('stalled');
+  // The buffered sound plays out, then the element waits for data that never comes.
+  await page.getByTestId('player-spinner').waitFor({ timeout: 30_000 });
+  assert.deepEqual(await streamErrors(page), []);
+  await page.clock.fastForward(11_000);
+  await waitForStreamErrors(page, 1, 5_000);
+  assert.match((await streamErrors(page))[0], /the stream stalled/);
+  station.setStreamMode('up');
+  await jump(page, 2, async () => (await audioTime(page)) > 0.5);
+  await waitForSound(page, 1);
+  await context.close();
+});
