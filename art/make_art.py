@@ -49,6 +49,18 @@ def adaptive_foreground():
 </svg>'''
 
 
+# Android draws a notification's small icon from its alpha alone: the launcher's
+# radio glyph, white on transparent, with the 1 dp margin of a 24 dp status-bar icon.
+STATUS_DENSITIES = {'mdpi': 24, 'hdpi': 36, 'xhdpi': 48, 'xxhdpi': 72, 'xxxhdpi': 96}
+
+
+def status_icon():
+    return f'''<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="156 156 712 712">
+<circle cx="512" cy="512" r="70" fill="#FFFFFF"/>
+{waves(512, 512, 140, '#FFFFFF', 48)}
+</svg>'''
+
+
 def feature(title, accent, glyph):
     return f'''<svg xmlns="http://www.w3.org/2000/svg" width="480" height="480" viewBox="0 0 480 480">
 <rect width="480" height="480" rx="60" fill="#FFFFFF"/>
@@ -119,13 +131,14 @@ def deal(name, color, offer):
 </svg>'''
 
 
-def write(svg_text, svg_path, out_path, extra=()):
+def write(svg_text, svg_path, out_path, extra=(), size=None):
     os.makedirs(os.path.dirname(svg_path), exist_ok=True)
     os.makedirs(os.path.dirname(out_path), exist_ok=True)
     with open(svg_path, 'w') as f:
         f.write(svg_text)
     png = out_path if out_path.endswith('.png') else out_path + '.tmp.png'
-    subprocess.run(['rsvg-convert', '-o', png, svg_path], check=True)
+    scale = ['-w', str(size), '-h', str(size)] if size else []
+    subprocess.run(['rsvg-convert', *scale, '-o', png, svg_path], check=True)
     if png != out_path:
         subprocess.run(['convert', png, *extra, '-strip', out_path], check=True)
         os.remove(png)
@@ -133,6 +146,8 @@ def write(svg_text, svg_path, out_path, extra=()):
 
 write(launcher_icon(), f'{HERE}/svg/icon.svg', f'{ROOT}/Assets/icon/icon.png')
 write(adaptive_foreground(), f'{HERE}/svg/adaptive-foreground.svg', f'{ROOT}/Assets/icon/adaptive-foreground.png')
+for density, px in STATUS_DENSITIES.items():
+    write(status_icon(), f'{HERE}/svg/status-icon.svg', f'{ROOT}/Assets/icon/status/ic_stat_sonorik-{density}.png', size=px)
 write(logo(), f'{HERE}/svg/logo.svg', f'{ROOT}/Assets/img/logo.jpeg', ['-background', '#FFF7FD', '-flatten', '-quality', '90'])
 write(feature('Song Request', PINK, NOTE), f'{HERE}/svg/song.svg', f'{ROOT}/Assets/img/song.png')
 write(feature('Promotion', '#8E44AD', MEGAPHONE), f'{HERE}/svg/promotion.svg', f'{ROOT}/Assets/img/promotion.png')
