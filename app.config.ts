@@ -60,6 +60,7 @@ const config: ExpoConfig = {
     'expo-font',
     ['expo-splash-screen', { backgroundColor: '#FFF7FD', image: './Assets/icon/adaptive-foreground.png', imageWidth: 160 }],
     ['onesignal-expo-plugin', { mode: process.env.SONORIK_ONESIGNAL_MODE ?? 'production' }],
+    './plugins/withStatusBarIcon',
   ],
 };
 
