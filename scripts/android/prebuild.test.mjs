@@ -1,10 +1,12 @@
 // Generates the Android project into a scratch copy of the repo and checks what
 // a Gradle build would be given: permissions, services, label, package, icons,
-// splash colour, and the media notification patch.
+// splash colour, the status-bar icon, and the media notification patch.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { inflateSync } from 'node:zlib';
 import { before, test } from 'node:test';
 
 const root = resolve(import.meta.dirname, '..', '..');
@@ -65,16 +67,150 @@ test('the media-playback service, the label, the launcher icon and the package a
   assert.match(read(main, 'res', 'values', 'colors.xml'), /<color name="splashscreen_background">#FFF7FD<\/color>/i);
 });
 
-test('the media notification patch is applied to expo-audio', () => {
-  const service = read(
-    root,
-    'node_modules/expo-audio/android/src/main/java/expo/modules/audio/service/AudioControlsService.kt',
-  );
-  assert.match(service, /private const val CHANNEL_NAME = "Audio playback"/);
-  assert.match(service, /\.apply \{ setShowBadge\(false\) \}/);
-  assert.match(service, /getIdentifier\("ic_launcher", "mipmap", packageName\)/);
-  assert.match(service, /\.setOngoing\(session\.player\.isPlaying\)/);
-  assert.match(service, /if \(!isPlaying\) this@AudioControlsService\.stopForeground/);
-  assert.doesNotMatch(service, /setColor\(/);
-  assert.match(read(root, 'node_modules/expo-audio/android/src/main/java/expo/modules/audio/AudioPlayer.kt'), /SEEK_JUMP_INTERVAL_MS: Long = 10_000/);
+const STATUS_ICON = 'ic_stat_sonorik';
+const STATUS_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+
+// The body of the first `{ ... }` block that follows `header` in Kotlin source.
+function block(source, header) {
+  const at = source.indexOf(header);
+  assert.notEqual(at, -1, `${header} not found`);
+  const open = source.indexOf('{', at + header.length);
+  let depth = 0;
+  for (let i = open; i < source.length; i += 1) {
+    if (source[i] === '{') depth += 1;
+    if (source[i] === '}' && --depth === 0) return source.slice(open + 1, i);
+  }
+  throw new Error(`${header} is not closed`);
+}
+
+// The PNG Paeth predictor: whichever of left, up and up-left is nearest to left + up - up-left.
+function paeth(a, b, c) {
+  const [pa, pb, pc] = [Math.abs(b - c), Math.abs(a - c), Math.abs(a + b - 2 * c)];
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+
+// Width, height, colour type and rows of samples of an 8-bit, non-interlaced PNG.
+function decodePng(bytes) {
+  assert.equal(bytes.subarray(0, 8).toString('hex'), '89504e470d0a1a0a', 'PNG signature');
+  const width = bytes.readUInt32BE(16);
+  const height = bytes.readUInt32BE(20);
+  const [depth, colourType, , , interlace] = bytes.subarray(24, 29);
+  assert.equal(depth, 8);
+  assert.equal(interlace, 0);
+  const channels = { 0: 1, 2: 3, 4: 2, 6: 4 }[colourType];
+  const chunks = [];
+  for (let at = 8; at < bytes.length; ) {
+    const length = bytes.readUInt32BE(at);
+    if (bytes.toString('latin1', at + 4, at + 8) === 'IDAT') chunks.push(bytes.subarray(at + 8, at + 8 + length));
+    at += length + 12;
+  }
+  const raw = inflateSync(Buffer.concat(chunks));
+  const stride = width * channels;
+  const rows = [];
+  let previous = Buffer.alloc(stride);
+  for (let y = 0; y < height; y += 1) {
+    const filter = raw[y * (stride + 1)];
+    const line = Buffer.from(raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1)));
+    for (let i = 0; i < stride; i += 1) {
+      const a = i >= channels ? line[i - channels] : 0;
+      const b = previous[i];
+      const c = i >= channels ? previous[i - channels] : 0;
+      line[i] = (line[i] + [0, a, b, (a + b) >> 1, paeth(a, b, c)][filter]) & 0xff;
+    }
+    rows.push(line);
+    previous = line;
+  }
+  return { width, height, colourType, channels, rows };
+}
+
+test('the notification icon is our white-on-transparent glyph at every status-bar density', () => {
+  for (const [density, size] of Object.entries(STATUS_SIZES)) {
+    const file = join(main, 'res', `drawable-${density}`, `${STATUS_ICON}.png`);
+    assert.ok(existsSync(file), `${STATUS_ICON} ${density}`);
+    const png = decodePng(readFileSync(file));
+    assert.deepEqual([png.width, png.height], [size, size], density);
+    // Android draws a small icon from its alpha: the PNG must have an alpha channel...
+    assert.ok([4, 6].includes(png.colourType), `${density} colour type ${png.colourType}`);
+    const alpha = png.rows.flatMap((row) => [...row.filter((_, i) => i % png.channels === png.channels - 1)]);
+    // ...be transparent around the glyph, and white wherever it is drawn.
+    assert.equal(alpha[0], 0, `${density} corner`);
+    assert.ok(alpha.filter((a) => a === 0).length > alpha.length / 3, `${density} mostly transparent`);
+    assert.ok(alpha.some((a) => a === 255), `${density} has a solid glyph`);
+    for (const row of png.rows) {
+      for (let i = 0; i < row.length; i += png.channels) {
+        if (row[i + png.channels - 1] > 0) assert.ok(row.subarray(i, i + png.channels - 1).every((v) => v === 255), `${density} white`);
+      }
+    }
+  }
+  assert.match(read(main, 'res', 'raw', `${STATUS_ICON}_keep.xml`), new RegExp(`tools:keep="@drawable/${STATUS_ICON}"`));
+});
+
+test('the media notification patch for the installed expo-audio is applied', async (t) => {
+  const audio = join(root, 'node_modules/expo-audio');
+  const { version } = JSON.parse(read(audio, 'package.json'));
+  assert.ok(existsSync(join(root, 'patches', `expo-audio+${version}.patch`)), `patches/expo-audio+${version}.patch`);
+  const sources = join(audio, 'android/src/main/java/expo/modules/audio');
+  const service = read(sources, 'service/AudioControlsService.kt');
+  const player = read(sources, 'AudioPlayer.kt');
+
+  await t.test('the channel is named "Audio playback", without badge, description or colour', () => {
+    assert.match(service, /private const val CHANNEL_NAME = "Audio playback"/);
+    assert.match(
+      service,
+      /NotificationChannel\(\s*CHANNEL_ID,\s*CHANNEL_NAME,\s*NotificationManager\.IMPORTANCE_LOW\s*\)\.apply \{ setShowBadge\(false\) \}/,
+    );
+    assert.doesNotMatch(service, /setDescription\(|setColor\(|setColorized\(/);
+  });
+
+  await t.test('both notifications take our status-bar icon, media3 only as a fallback', () => {
+    assert.ok(
+      service.includes(
+        `private fun statusBarIcon(): Int =
+    resources.getIdentifier("${STATUS_ICON}", "drawable", packageName).takeIf { it != 0 }
+      ?: androidx.media3.session.R.drawable.media3_icon_circular_play\n`,
+      ),
+      `${STATUS_ICON} looked up by name`,
+    );
+    const smallIcons = [...service.matchAll(/\.setSmallIcon\(([^\n]*)\)\n/g)].map((m) => m[1]);
+    assert.deepEqual(smallIcons, ['statusBarIcon()', 'statusBarIcon()']);
+  });
+
+  await t.test('ongoing, and in the foreground, exactly while playback is wanted', () => {
+    const wanted = service.match(/private fun isPlaybackWanted\(playable: LockScreenPlayable\?\): Boolean =\n([^\n]+)\n/);
+    assert.ok(wanted, 'isPlaybackWanted');
+    assert.match(wanted[1], /playable\.player\.playWhenReady \|\|/);
+    assert.doesNotMatch(wanted[1], /isPlaying/);
+    assert.match(block(service, 'private fun buildNotification()'), /\.setOngoing\(isPlaybackWanted\(currentPlayable\)\)/);
+    assert.match(
+      block(service, 'override fun onUpdateNotification('),
+      /postOrStartForegroundNotification\(startInForegroundRequired && isPlaybackWanted\(currentPlayable\)\)/,
+    );
+    assert.match(
+      block(service, 'private fun setActivePlayableInternal('),
+      /postOrStartForegroundNotification\(startInForeground = isPlaybackWanted\(playable\)\)/,
+    );
+  });
+
+  await t.test('the foreground is left only on a pause on purpose, and taken again on resume', () => {
+    const changed = block(service, 'override fun onPlayWhenReadyChanged(playWhenReady: Boolean, reason: Int)');
+    const [resume, pause] = changed.split('} else {');
+    assert.match(resume, /if \(isPlaybackWanted\(playable\)\) \{\s*postOrStartForegroundNotification\(startInForeground = true\)/);
+    assert.match(pause, /this@AudioControlsService\.stopForeground\(android\.app\.Service\.STOP_FOREGROUND_DETACH\)/);
+    assert.equal(service.match(/STOP_FOREGROUND_DETACH/g).length, 1);
+    assert.doesNotMatch(block(service, 'override fun onIsPlayingChanged(isPlaying: Boolean)'), /stopForeground/);
+    assert.doesNotMatch(service, /if \(!isPlaying\)/);
+  });
+
+  await t.test('the player keeps Wi-Fi and the CPU awake while streaming', () => {
+    assert.match(player, /^import androidx\.media3\.common\.C$/m);
+    assert.match(player, /ExoPlayer\.Builder\(context\)[^]*?\.setWakeMode\(C\.WAKE_MODE_NETWORK\)[^]*?\.build\(\)/);
+  });
+
+  await t.test('seek steps of 10 s and the notification opening the app are expo-audio\'s own', () => {
+    assert.match(player, /SEEK_JUMP_INTERVAL_MS: Long = 10_000/);
+    assert.match(player, /\.setSeekForwardIncrementMs\(SEEK_JUMP_INTERVAL_MS\)\s*\.setSeekBackIncrementMs\(SEEK_JUMP_INTERVAL_MS\)/);
+    assert.match(read(sources, 'service/SeekInterval.kt'), /DEFAULT_SEEK_INTERVAL_SECONDS = 10\.0/);
+    assert.match(block(service, 'private fun buildNotification()'), /\.setContentIntent\(buildContentIntent\(\)\)/);
+    assert.match(block(service, 'private fun buildContentIntent()'), /getLaunchIntentForPackage\(packageName\)/);
+  });
 });
