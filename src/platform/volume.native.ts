@@ -1,14 +1,58 @@
-import { VolumeManager } from 'react-native-volume-manager';
+import { VolumeManager, type VolumeResult } from 'react-native-volume-manager';
 
+import { debugLog, errorText } from '../log';
 import type { VolumePort } from './volume';
+
+type Listener = (value: number) => void;
+
+const listeners = new Set<{ listener: Listener }>();
+let subscription: { remove(): void } | null = null;
+
+function report(value: number): void {
+  for (const entry of [...listeners]) entry.listener(value);
+}
+
+// Android reports every stream (ring, alarm, notification...) through the same
+// event, tagged with its type; iOS sends no type and only has the output volume.
+function onSystemChange(result: VolumeResult): void {
+  if (result.type === undefined || result.type === 'music') report(result.volume);
+}
+
+// `volume` of the result is the music stream on Android.
+async function readVolume(): Promise<number> {
+  const result = await VolumeManager.getVolume();
+  return result.volume;
+}
 
 export const volumePlatform: VolumePort = {
   async setVolume(value) {
-    // Not awaited: the system applies it and reports back through the listener.
-    void VolumeManager.setVolume(value, { showUI: true, type: 'music' });
+    // The library takes 0 to 1 only; the panel then shows the end of the range.
+    const within = Math.min(1, Math.max(0, value));
+    await VolumeManager.setVolume(within, { showUI: true, type: 'music' });
+    // The library silences its own receiver while it sets the volume, so the
+    // change is never reported: read back what the system made of the value.
+    // The read is queued on the native side after the set.
+    report(await readVolume());
   },
+
   addVolumeListener(listener) {
-    const subscription = VolumeManager.addVolumeListener((result) => listener(result.volume));
-    return () => subscription.remove();
+    const entry = { listener };
+    listeners.add(entry);
+    // One library subscription for all: removing any library subscription
+    // stops the native receiver for every other one.
+    subscription ??= VolumeManager.addVolumeListener(onSystemChange);
+    readVolume().then(
+      (value) => {
+        if (listeners.has(entry)) listener(value);
+      },
+      (error: unknown) => debugLog(errorText(error)),
+    );
+    return () => {
+      if (!listeners.delete(entry)) return;
+      if (listeners.size === 0) {
+        subscription?.remove();
+        subscription = null;
+      }
+    };
   },
 };

@@ -12,6 +12,10 @@ export function attachMediaElement(element: HTMLMediaElement): () => void {
   };
 }
 
+export function webVolume(): number {
+  return current;
+}
+
 export function setWebVolume(value: number): void {
   const clamped = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
   current = Math.round(clamped * 1000) / 1000;

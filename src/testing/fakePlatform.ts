@@ -89,6 +89,8 @@ export class FakePlayer implements AudioPlayerPort {
 export class FakeVolume {
   requested: number[] = [];
   failWith: Error | null = null;
+  /** The system's volume, which a new listener is told first, a moment after subscribing. */
+  current = 1;
   private listeners = new Set<(value: number) => void>();
 
   async setVolume(value: number): Promise<void> {
@@ -98,6 +100,9 @@ export class FakeVolume {
 
   addVolumeListener(listener: (value: number) => void): () => void {
     this.listeners.add(listener);
+    void Promise.resolve().then(() => {
+      if (this.listeners.has(listener)) listener(this.current);
+    });
     return () => this.listeners.delete(listener);
   }
 
@@ -106,6 +111,7 @@ export class FakeVolume {
   }
 
   report(value: number): void {
+    this.current = value;
     for (const listener of [...this.listeners]) listener(value);
   }
 }
