@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import AppLovinMAX, {
   AdFormat,
@@ -37,37 +38,70 @@ function attachViewListener(target: typeof BannerAd | typeof MRecAd, listener: A
   target.addAdCollapsedEventListener((info) => listener.onAdCollapsed(toAd(info)));
 }
 
-function NativeBannerView({ adUnitId, width, height }: BannerViewProps) {
-  return (
-    <View style={{ width, height, alignItems: 'center', justifyContent: 'flex-end' }}>
-      <AdView adUnitId={adUnitId} adFormat={AdFormat.BANNER} autoRefresh style={{ width, height }} />
-    </View>
-  );
+/**
+ * The SDK's AdView asks once, when it mounts, whether the SDK is initialised,
+ * and stays an empty view for good if it is not yet. So banner views keep an
+ * empty box of the banner's size until initialisation is over, then mount it.
+ */
+function initialisation() {
+  let done = false;
+  const listeners = new Set<() => void>();
+  return {
+    done: () => done,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    complete() {
+      done = true;
+      for (const listener of [...listeners]) listener();
+    },
+  };
 }
 
-export const adsPlatform: AdsPort = {
-  async initialize(sdkKey) {
-    try {
-      return await AppLovinMAX.initialize(sdkKey);
-    } catch (error) {
-      // A failed initialisation still counts as completed for the app.
-      return error;
-    }
-  },
-  setBannerListener: (listener) => attachViewListener(BannerAd, listener),
-  setMRecListener: (listener) => attachViewListener(MRecAd, listener),
-  setInterstitialListener(listener) {
-    InterstitialAd.addAdLoadedEventListener((info) => listener.onAdLoaded(toAd(info)));
-    InterstitialAd.addAdLoadFailedEventListener((info) => listener.onAdLoadFailed(info.adUnitId, toError(info)));
-    InterstitialAd.addAdDisplayedEventListener((info) => listener.onAdDisplayed(toAd(info)));
-    InterstitialAd.addAdFailedToDisplayEventListener((info) => listener.onAdDisplayFailed(toAd(info), toError(info)));
-    InterstitialAd.addAdClickedEventListener((info) => listener.onAdClicked(toAd(info)));
-    InterstitialAd.addAdHiddenEventListener((info) => listener.onAdHidden(toAd(info)));
-    InterstitialAd.addAdRevenuePaidListener((info) => listener.onAdRevenuePaid(toAd(info)));
-  },
-  loadInterstitial: (adUnitId) => InterstitialAd.loadAd(adUnitId),
-  showInterstitial: (adUnitId) => InterstitialAd.showAd(adUnitId),
-  createBanner: (adUnitId, position) => BannerAd.createAd(adUnitId, positions[position]),
-  createMRec: (adUnitId, position) => MRecAd.createAd(adUnitId, positions[position]),
-  BannerView: NativeBannerView,
-};
+export function createAdsPlatform(): AdsPort {
+  const sdk = initialisation();
+
+  function NativeBannerView({ adUnitId, width, height }: BannerViewProps) {
+    const ready = useSyncExternalStore(sdk.subscribe, sdk.done);
+    return (
+      <View style={{ width, height, alignItems: 'center', justifyContent: 'flex-end' }}>
+        {ready && <AdView adUnitId={adUnitId} adFormat={AdFormat.BANNER} autoRefresh style={{ width, height }} />}
+      </View>
+    );
+  }
+
+  return {
+    async initialize(sdkKey) {
+      try {
+        const configuration = await AppLovinMAX.initialize(sdkKey);
+        sdk.complete();
+        return configuration;
+      } catch (error) {
+        // A failed initialisation still counts as completed for the app. The SDK
+        // stays uninitialised then, and an AdView would stay empty: keep the box.
+        return error;
+      }
+    },
+    setBannerListener: (listener) => attachViewListener(BannerAd, listener),
+    setMRecListener: (listener) => attachViewListener(MRecAd, listener),
+    setInterstitialListener(listener) {
+      InterstitialAd.addAdLoadedEventListener((info) => listener.onAdLoaded(toAd(info)));
+      InterstitialAd.addAdLoadFailedEventListener((info) => listener.onAdLoadFailed(info.adUnitId, toError(info)));
+      InterstitialAd.addAdDisplayedEventListener((info) => listener.onAdDisplayed(toAd(info)));
+      InterstitialAd.addAdFailedToDisplayEventListener((info) => listener.onAdDisplayFailed(toAd(info), toError(info)));
+      InterstitialAd.addAdClickedEventListener((info) => listener.onAdClicked(toAd(info)));
+      InterstitialAd.addAdHiddenEventListener((info) => listener.onAdHidden(toAd(info)));
+      InterstitialAd.addAdRevenuePaidListener((info) => listener.onAdRevenuePaid(toAd(info)));
+    },
+    loadInterstitial: (adUnitId) => InterstitialAd.loadAd(adUnitId),
+    showInterstitial: (adUnitId) => InterstitialAd.showAd(adUnitId),
+    createBanner: (adUnitId, position) => BannerAd.createAd(adUnitId, positions[position]),
+    createMRec: (adUnitId, position) => MRecAd.createAd(adUnitId, positions[position]),
+    BannerView: NativeBannerView,
+  };
+}
+
+export const adsPlatform: AdsPort = createAdsPlatform();

@@ -1,0 +1,87 @@
+/**
+ * Stands in for react-native-applovin-max on Android as far as initialisation
+ * and the AdView component go: its TypeScript AdView over the Java
+ * AppLovinMAXModuleImpl. Use it with
+ * `jest.mock('react-native-applovin-max', () => jest.requireActual('../testing/fakeAppLovinMax'))`.
+ */
+import { useEffect, useState } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+export enum AdFormat {
+  BANNER = 'BANNER',
+  MREC = 'MREC',
+}
+
+export enum AdViewPosition {
+  CENTERED = 'centered',
+  BOTTOM_CENTER = 'bottom_center',
+}
+
+type Configuration = { countryCode?: string };
+
+/** The module's native side: its two flags and the SDK's pending initialisation. */
+class MaxModule {
+  isPluginInitialized = false;
+  isSdkInitialized = false;
+  tablet = false;
+  private finish: (() => void) | null = null;
+
+  initialize(sdkKey: string): Promise<Configuration> {
+    // Later calls answer at once, whatever became of the first.
+    if (this.isPluginInitialized) return Promise.resolve(this.message());
+    this.isPluginInitialized = true;
+    if (!sdkKey) return Promise.reject(new Error('Unable to initialize AppLovin SDK - no SDK key provided!'));
+    return new Promise((resolve) => {
+      this.finish = () => {
+        this.isSdkInitialized = true;
+        resolve(this.message());
+      };
+    });
+  }
+
+  /** The SDK's initialisation callback; it runs also when the SDK could not reach the service. */
+  completeSdkInitialization(): void {
+    if (!this.finish) throw new Error('The SDK is not initialising');
+    this.finish();
+    this.finish = null;
+  }
+
+  private message(): Configuration {
+    return this.isSdkInitialized ? { countryCode: 'in' } : {};
+  }
+
+  reset(): void {
+    Object.assign(this, new MaxModule());
+  }
+}
+
+export const maxModule = new MaxModule();
+
+const AppLovinMAX = {
+  initialize: (sdkKey: string) => maxModule.initialize(sdkKey),
+  isInitialized: async () => maxModule.isPluginInitialized && maxModule.isSdkInitialized,
+  isTablet: async () => maxModule.tablet,
+};
+export default AppLovinMAX;
+
+type AdViewProps = { adUnitId: string; adFormat: AdFormat; autoRefresh?: boolean; style?: StyleProp<ViewStyle> };
+
+/** What the real AdView renders once the SDK was initialised at its mount: the native banner. */
+export function NativeAdViewComponent(props: AdViewProps) {
+  return <View style={props.style} />;
+}
+
+export function AdView({ adUnitId, adFormat, autoRefresh = true, style }: AdViewProps) {
+  const [isInitialized, setIsInitialized] = useState(false);
+  // Asked once per mount (the effect depends on the format only).
+  useEffect(() => {
+    void (async () => {
+      await AppLovinMAX.isTablet();
+      const initialized = await AppLovinMAX.isInitialized();
+      setIsInitialized(initialized);
+      if (!initialized) console.warn('AdView was mounted before the AppLovin MAX React Native module was initialized.');
+    })();
+  }, [adFormat]);
+  if (!isInitialized) return <View style={style} />;
+  return <NativeAdViewComponent adUnitId={adUnitId} adFormat={adFormat} autoRefresh={autoRefresh} style={style} />;
+}
