@@ -26,6 +26,15 @@ test('splash, then home: the station plays without a press, pauses and plays aga
   await page.getByText('GANNA SUNNE OR REWARD PAIYA').waitFor({ timeout: 10_000 });
   await waitForSound(page, 1);
 
+  // The volume buttons start from where the volume stands: full at first.
+  const volumes = () =>
+    page.evaluate(() => (window as unknown as { __audios: HTMLAudioElement[] }).__audios.map((a) => a.volume));
+  await label(page, 'Volume down').click();
+  await label(page, 'Volume down').click();
+  assert.deepEqual([...new Set(await volumes())], [0.8]);
+  await label(page, 'Volume up').click();
+  assert.deepEqual([...new Set(await volumes())], [0.9]);
+
   await label(page, 'Pause').click();
   await waitForPause(page);
   await label(page, 'Play').click();
