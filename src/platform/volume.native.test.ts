@@ -1,3 +1,5 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
 import { androidAudio, type StreamType } from '../testing/fakeVolumeManager';
 import { captureLog, flush } from '../testing/logCapture';
 import { volumePlatform } from './volume.native';
@@ -14,10 +16,28 @@ function listen(): number[] {
 
 const step = (index: number) => Math.fround(index / 15);
 
-beforeEach(() => androidAudio.reset());
+const appStateHandlers = new Set<(state: AppStateStatus) => void>();
+
+beforeEach(() => {
+  androidAudio.reset();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+    appStateHandlers.add(handler);
+    return { remove: () => appStateHandlers.delete(handler) };
+  });
+});
 afterEach(() => {
   while (cancels.length) cancels.pop()!();
+  jest.restoreAllMocks();
 });
+
+/** The activity goes to the background and back, as Android and React Native report it. */
+function background(changesMeanwhile: () => void) {
+  androidAudio.hostPause();
+  for (const handler of [...appStateHandlers]) handler('background');
+  changesMeanwhile();
+  androidAudio.hostResume();
+  for (const handler of [...appStateHandlers]) handler('active');
+}
 
 describe('the Android volume port', () => {
   it.each([
@@ -83,6 +103,17 @@ describe('the Android volume port', () => {
     cancels.pop()!();
     expect(androidAudio.jsListeners.size).toBe(0);
     expect(androidAudio.calls.filter((call) => call === 'addListener')).toHaveLength(1);
+  });
+
+  it('catches up on coming back with a change made while the app was in the background', async () => {
+    const heard = listen();
+    await flush();
+    background(() => androidAudio.userSets('music', 12));
+    expect(heard).toEqual([step(6)]);
+    await flush();
+    expect(heard).toEqual([step(6), step(12)]);
+    cancels.pop()!();
+    expect(appStateHandlers.size).toBe(0);
   });
 
   it('reports nothing to a listener that cancelled before the first read came back', async () => {

@@ -1,3 +1,4 @@
+import { AppState } from 'react-native';
 import { VolumeManager, type VolumeResult } from 'react-native-volume-manager';
 
 import { debugLog, errorText } from '../log';
@@ -6,7 +7,7 @@ import type { VolumePort } from './volume';
 type Listener = (value: number) => void;
 
 const listeners = new Set<{ listener: Listener }>();
-let subscription: { remove(): void } | null = null;
+let subscriptions: { remove(): void }[] = [];
 
 function report(value: number): void {
   for (const entry of [...listeners]) entry.listener(value);
@@ -24,6 +25,23 @@ async function readVolume(): Promise<number> {
   return result.volume;
 }
 
+function readFor(deliver: Listener): void {
+  readVolume().then(deliver, (error: unknown) => debugLog(errorText(error)));
+}
+
+function startFollowing(): void {
+  subscriptions = [
+    // One library subscription for all: removing any library subscription
+    // stops the native receiver for every other one.
+    VolumeManager.addVolumeListener(onSystemChange),
+    // The library stops listening while the app is in the background, where the
+    // music goes on and the volume keys still work: catch up on coming back.
+    AppState.addEventListener('change', (state) => {
+      if (state === 'active') readFor(report);
+    }),
+  ];
+}
+
 export const volumePlatform: VolumePort = {
   async setVolume(value) {
     // The library takes 0 to 1 only; the panel then shows the end of the range.
@@ -38,21 +56,14 @@ export const volumePlatform: VolumePort = {
   addVolumeListener(listener) {
     const entry = { listener };
     listeners.add(entry);
-    // One library subscription for all: removing any library subscription
-    // stops the native receiver for every other one.
-    subscription ??= VolumeManager.addVolumeListener(onSystemChange);
-    readVolume().then(
-      (value) => {
-        if (listeners.has(entry)) listener(value);
-      },
-      (error: unknown) => debugLog(errorText(error)),
-    );
+    if (listeners.size === 1) startFollowing();
+    readFor((value) => {
+      if (listeners.has(entry)) listener(value);
+    });
     return () => {
-      if (!listeners.delete(entry)) return;
-      if (listeners.size === 0) {
-        subscription?.remove();
-        subscription = null;
-      }
+      if (!listeners.delete(entry) || listeners.size > 0) return;
+      for (const subscription of subscriptions) subscription.remove();
+      subscriptions = [];
     };
   },
 };

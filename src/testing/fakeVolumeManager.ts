@@ -18,6 +18,8 @@ class AndroidAudio {
   /** The flags of each setStreamVolume call, with the stream and index it set. */
   sets: { stream: StreamType; index: number; showUI: boolean; playSound: boolean }[] = [];
   receiverRegistered = false;
+  /** Set by the module's addListener, cleared by removeListeners. */
+  monitoring = false;
   jsListeners = new Set<(result: VolumeResult) => void>();
   /** Native calls in the order the module received them. */
   calls: string[] = [];
@@ -43,9 +45,14 @@ class AndroidAudio {
     this.setIndex(stream, index);
   }
 
-  /** The music volume as a fraction, as the app would read it. */
-  music(): number {
-    return this.normalised('music');
+  /** The activity goes to the background: onHostPause stops the receiver. */
+  hostPause(): void {
+    if (this.monitoring) this.receiverRegistered = false;
+  }
+
+  /** The activity comes back: onHostResume starts the receiver again if the app listens. */
+  hostResume(): void {
+    if (this.monitoring) this.receiverRegistered = true;
   }
 
   nativeSetVolume(value: number, config: Required<SetVolumeConfig>): void {
@@ -87,6 +94,7 @@ async function setVolume(value: number, config: SetVolumeConfig = {}): Promise<v
 function addVolumeListener(callback: (result: VolumeResult) => void): { remove(): void } {
   // NativeEventEmitter.addListener calls the module's addListener, which registers the receiver.
   androidAudio.calls.push('addListener');
+  androidAudio.monitoring = true;
   androidAudio.receiverRegistered = true;
   androidAudio.jsListeners.add(callback);
   let removed = false;
@@ -96,6 +104,7 @@ function addVolumeListener(callback: (result: VolumeResult) => void): { remove()
       removed = true;
       // removeListeners(1) unregisters the receiver whatever other listeners remain.
       androidAudio.calls.push('removeListeners');
+      androidAudio.monitoring = false;
       androidAudio.receiverRegistered = false;
       androidAudio.jsListeners.delete(callback);
     },
