@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { volumePlatform } from '../platform/volume.native';
 import { createAppRegistry } from '../registry';
+import { installAndroidRuntime } from '../testing/androidRuntime';
 import { androidAudio } from '../testing/fakeVolumeManager';
 import { installFakePlatform } from '../testing/fakePlatform';
 import { captureLog, flush } from '../testing/logCapture';
@@ -95,5 +96,25 @@ describe('the home screen and the phone volume', () => {
     androidAudio.userSets('music', 2);
     expect(home.volume).toBe(step(11));
     expect(androidAudio.jsListeners.size).toBe(0);
+  });
+});
+
+describe('under the notification-permission dialog', () => {
+  it('the home screen still subscribes to the volume and starts playing: no JavaScript timer is needed', async () => {
+    const runtime = installAndroidRuntime();
+    try {
+      const fake = installFakePlatform();
+      fake.volume = volumePlatform;
+      androidAudio.index.music = 9;
+      const registry = createAppRegistry();
+      const home = registry.lookup(HomeViewState);
+      runtime.pause();
+      renderWithApp(<Home />, registry);
+      await act(flush);
+      expect(fake.players[0].ops()).toContain('play');
+      expect(home.volume).toBe(step(9));
+    } finally {
+      runtime.restore();
+    }
   });
 });
