@@ -32,9 +32,12 @@ const config: ExpoConfig = {
       foregroundImage: './Assets/icon/adaptive-foreground.png',
       backgroundColor: '#E03674',
     },
-    // Only what the app uses: the network, its notifications, and playing in the background.
+    // Only what the app uses: the network and its state (to reconnect when it is back), its
+    // notifications, and playing in the background.
     permissions: [
       'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.ACCESS_WIFI_STATE',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.FOREGROUND_SERVICE',
       'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',

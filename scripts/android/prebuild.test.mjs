@@ -36,6 +36,8 @@ test('the manifest asks for exactly the permissions the app needs', () => {
   const manifest = read(main, 'AndroidManifest.xml');
   const granted = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"\/>/g)].map((m) => m[1]).sort();
   assert.deepEqual(granted, [
+    'android.permission.ACCESS_NETWORK_STATE',
+    'android.permission.ACCESS_WIFI_STATE',
     'android.permission.FOREGROUND_SERVICE',
     'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
     'android.permission.INTERNET',
@@ -213,4 +215,27 @@ test('the media notification patch for the installed expo-audio is applied', asy
     assert.match(block(service, 'private fun buildNotification()'), /\.setContentIntent\(buildContentIntent\(\)\)/);
     assert.match(block(service, 'private fun buildContentIntent()'), /getLaunchIntentForPackage\(packageName\)/);
   });
+});
+
+test('our alarm module is linked into the Android build and offers what the app calls', () => {
+  const run = spawnSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
+    cwd: scratch,
+    encoding: 'utf8',
+  });
+  assert.equal(run.status, 0, run.stderr);
+  const linked = JSON.parse(run.stdout).modules.find((m) => m.packageName === 'sonorik-alarm');
+  assert.ok(linked, 'sonorik-alarm is autolinked');
+  const [project] = linked.projects;
+  assert.deepEqual(project.modules.map((m) => m.classifier), ['expo.modules.sonorikalarm.SonorikAlarmModule']);
+  const source = read(project.sourceDir, 'src/main/java/expo/modules/sonorikalarm/SonorikAlarmModule.kt');
+  assert.match(source, /Name\("SonorikAlarm"\)/);
+  assert.match(source, /private const val ALARM_EVENT = "onAlarm"/);
+  assert.match(source, /Function\("schedule"\) \{ id: Int, delayMs: Double, keepAwake: Boolean ->/);
+  assert.match(source, /Function\("cancel"\) \{ id: Int ->/);
+  // The main looper, not a JavaScript timer: it runs while the activity is paused.
+  assert.match(source, /Handler\(Looper\.getMainLooper\(\)\)/);
+  assert.match(source, /PowerManager\.PARTIAL_WAKE_LOCK/);
+  const client = read(root, 'src/platform/clock.native.ts');
+  assert.match(client, /requireNativeModule<AlarmModule>\('SonorikAlarm'\)/);
+  assert.match(client, /addListener\('onAlarm'/);
 });
