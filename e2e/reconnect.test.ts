@@ -27,6 +27,13 @@ async function waitForStreamErrors(page: Page, count: number, timeout = 30_000):
   );
 }
 
+/** The app, playing; with the page's clock under the test's hand if asked. */
+async function openPlaying(options: { fakeClock?: boolean } = {}) {
+  const opened = await openApp(env.browser(), env.station().origin, options);
+  await waitForSound(opened.page, 1);
+  return { ...opened, station: env.station() };
+}
+
 /** Jumps the page's clock on in steps, giving each reload time to reach the station. */
 async function jump(page: Page, seconds: number, until: () => Promise<boolean>): Promise<void> {
   for (let step = 0; step < 40 && !(await until()); step++) {
@@ -36,9 +43,7 @@ async function jump(page: Page, seconds: number, until: () => Promise<boolean>):
 }
 
 test('a stream cut for 10 s plays again with no press, logging each failure', async () => {
-  const station = env.station();
-  const { context, page } = await openApp(env.browser(), station.origin);
-  await waitForSound(page, 1);
+  const { context, page, station } = await openPlaying();
   station.setStreamMode('down');
   await waitForStreamErrors(page, 1);
   await page.getByTestId('player-spinner').waitFor({ timeout: 10_000 });
@@ -53,9 +58,7 @@ test('a stream cut for 10 s plays again with no press, logging each failure', as
 });
 
 test('a stream down for longer than five minutes ends with the play button, which plays it again', async () => {
-  const station = env.station();
-  const { context, page } = await openApp(env.browser(), station.origin, { fakeClock: true });
-  await waitForSound(page, 1);
+  const { context, page, station } = await openPlaying({ fakeClock: true });
   station.setStreamMode('down');
   await waitForStreamErrors(page, 1);
   const playShown = () => label(page, 'Play').isVisible();
@@ -76,9 +79,7 @@ test('a stream down for longer than five minutes ends with the play button, whic
 });
 
 test('a pause from the media controls while reconnecting stops the retries', async () => {
-  const station = env.station();
-  const { context, page } = await openApp(env.browser(), station.origin, { fakeClock: true });
-  await waitForSound(page, 1);
+  const { context, page, station } = await openPlaying({ fakeClock: true });
   station.setStreamMode('down');
   await page.getByTestId('player-spinner').waitFor({ timeout: 15_000 });
   await page.evaluate(() => (window as unknown as { __mediaSession: Record<string, () => void> }).__mediaSession.pause());
@@ -95,9 +96,7 @@ test('a pause from the media controls while reconnecting stops the retries', asy
 });
 
 test('a stream that stalls after its headers shows the spinner until the stall is found, then comes back', async () => {
-  const station = env.station();
-  const { context, page } = await openApp(env.browser(), station.origin, { fakeClock: true });
-  await waitForSound(page, 1);
+  const { context, page, station } = await openPlaying({ fakeClock: true });
   station.setStreamMode('stalled');
   // The buffered sound plays out, then the element waits for data that never comes.
   await page.getByTestId('player-spinner').waitFor({ timeout: 30_000 });

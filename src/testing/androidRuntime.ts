@@ -41,30 +41,28 @@ export function installAndroidRuntime(): AndroidRuntime {
     else run();
   };
 
-  global.setTimeout = ((callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
-    let handle: Handle;
-    handle = fakeSetTimeout(
-      deferWhilePaused(() => handle, () => callback(...args)),
-      ms,
-    );
-    return handle;
-  }) as typeof setTimeout;
-  global.clearTimeout = ((handle: Handle) => {
-    due.delete(handle);
-    fakeClearTimeout(handle);
-  }) as typeof clearTimeout;
-  global.setInterval = ((callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
-    let handle: Handle;
-    handle = fakeSetInterval(
-      deferWhilePaused(() => handle, () => callback(...args)),
-      ms,
-    );
-    return handle;
-  }) as typeof setInterval;
-  global.clearInterval = ((handle: Handle) => {
-    due.delete(handle);
-    fakeClearInterval(handle);
-  }) as typeof clearInterval;
+  // setTimeout and setInterval alike: the callback waits for the resume if it comes due while paused.
+  function deferring<T extends typeof setTimeout | typeof setInterval>(schedule: T, clear: (handle: Handle) => void) {
+    const set = (callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+      let handle: Handle;
+      handle = (schedule as typeof setTimeout)(
+        deferWhilePaused(() => handle, () => callback(...args)),
+        ms,
+      );
+      return handle;
+    };
+    const cancel = (handle: Handle) => {
+      due.delete(handle);
+      clear(handle);
+    };
+    return { set: set as unknown as T, cancel: cancel as typeof clearTimeout };
+  }
+  const timeouts = deferring(fakeSetTimeout, fakeClearTimeout);
+  const intervals = deferring(fakeSetInterval, fakeClearInterval);
+  global.setTimeout = timeouts.set;
+  global.clearTimeout = timeouts.cancel;
+  global.setInterval = intervals.set;
+  global.clearInterval = intervals.cancel;
 
   return {
     mainLooper: {
