@@ -4,6 +4,7 @@
 //   BENCH_CPU_SECONDS (60)  length of one CPU measurement
 //   BENCH_CPU_RUNS (3)      CPU measurements
 //   BENCH_ROUND_TRIPS (20)  screen round trips for the memory figure
+//   BENCH_ONLY=decode       only the body-decoding rows (no build, no browser)
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -13,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, PHONE } from '../e2e/harness';
+import { charsetFor, decodeBytes, decodesWithPlatform, decodeUtf8Own } from '../src/APIExtensions/charset';
 import { LOCAL_STATION_API_KEY } from '../src/config/localStation';
 import { startStation, type Station } from '../station/server';
 
@@ -30,7 +32,7 @@ interface Row {
   app: number[];
   reference: number[];
   unit: string;
-  target: number;
+  target: number | null;
   referenceName: string;
 }
 
@@ -239,7 +241,49 @@ async function memory(browser: Browser, station: Station) {
   return { first, last };
 }
 
-function printTable(rows: Row[], sizes: { raw: number; gzip: number; hermes: number | null }) {
+/** An 8 MB answer of the backend's shape: slides with Hindi text and emoji among the ASCII. */
+function bigJsonBody(): Uint8Array {
+  const sliders = [];
+  let size = 0;
+  for (let i = 0; size < 8 * 1024 * 1024; i++) {
+    const slide = { id: i, title: `Slide ${i}: सुनो दिल से 🎵`, image: `https://img.example.org/slides/${i}.png`, text: 'Live every evening. '.repeat(8) };
+    sliders.push(slide);
+    size += Buffer.byteLength(JSON.stringify(slide)) + 1;
+  }
+  return new Uint8Array(Buffer.from(JSON.stringify({ status: true, sliders }), 'utf8'));
+}
+
+/** Decoding a large body: the app's decoder and its own fallback, against the platform's strict decoder. */
+function decoding(): Row[] {
+  const body = bigJsonBody();
+  const platformDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  const charset = charsetFor('application/json');
+  const time = (decode: () => string) => {
+    const start = performance.now();
+    decode();
+    return performance.now() - start;
+  };
+  const app: number[] = [];
+  const own: number[] = [];
+  const reference: number[] = [];
+  time(() => decodeBytes(body, charset));
+  time(() => platformDecoder.decode(body));
+  for (let i = 0; i < Math.max(RUNS, 5); i++) {
+    const sides = [
+      () => app.push(time(() => decodeBytes(body, charset))),
+      () => own.push(time(() => decodeUtf8Own(body))),
+      () => reference.push(time(() => platformDecoder.decode(body))),
+    ];
+    for (let k = 0; k < sides.length; k++) sides[(i + k) % sides.length]();
+  }
+  const mb = (body.length / 1048576).toFixed(1);
+  return [
+    { name: `decode ${mb} MB JSON body${decodesWithPlatform ? '' : ' (own decoder)'}`, app, reference, unit: 'ms', target: 1.5, referenceName: 'TextDecoder' },
+    { name: `  same, own decoder (no strict TextDecoder)`, app: own, reference, unit: 'ms', target: null, referenceName: 'TextDecoder' },
+  ];
+}
+
+function printTable(rows: Row[], sizes: { raw: number; gzip: number; hermes: number | null } | null) {
   const fmt = (xs: number[], unit: string) => {
     const m = median(xs);
     const spread = xs.length > 1 ? ` (${Math.min(...xs).toFixed(unit === 'ms' ? 0 : 2)}-${Math.max(...xs).toFixed(unit === 'ms' ? 0 : 2)})` : '';
@@ -249,16 +293,25 @@ function printTable(rows: Row[], sizes: { raw: number; gzip: number; hermes: num
     ['figure', 'app', 'reference', 'ratio', 'target', ''],
     ...rows.map((r) => {
       const ratio = median(r.app) / median(r.reference);
-      return [r.name, fmt(r.app, r.unit), `${r.referenceName}: ${fmt(r.reference, r.unit)}`, ratio.toFixed(2), `<= ${r.target}`, ratio <= r.target ? 'ok' : 'MISSED'];
+      const verdict = r.target === null ? '' : ratio <= r.target ? 'ok' : 'MISSED';
+      return [r.name, fmt(r.app, r.unit), `${r.referenceName}: ${fmt(r.reference, r.unit)}`, ratio.toFixed(2), r.target === null ? '' : `<= ${r.target}`, verdict];
     }),
-    ['web initial JS', `${(sizes.raw / 1024).toFixed(0)} KB raw, ${(sizes.gzip / 1024).toFixed(0)} KB gz`, '', '', '<= 450 KB gz', sizes.gzip <= 450 * 1024 ? 'ok' : 'MISSED'],
-    ['Android Hermes bundle', sizes.hermes === null ? 'not built' : `${(sizes.hermes / 1024).toFixed(0)} KB`, '', '', '', ''],
   ];
+  if (sizes) {
+    lines.push(
+      ['web initial JS', `${(sizes.raw / 1024).toFixed(0)} KB raw, ${(sizes.gzip / 1024).toFixed(0)} KB gz`, '', '', '<= 450 KB gz', sizes.gzip <= 450 * 1024 ? 'ok' : 'MISSED'],
+      ['Android Hermes bundle', sizes.hermes === null ? 'not built' : `${(sizes.hermes / 1024).toFixed(0)} KB`, '', '', '', ''],
+    );
+  }
   const widths = lines[0].map((_, c) => Math.max(...lines.map((l) => l[c].length)));
   for (const line of lines) console.log(line.map((cell, c) => cell.padEnd(widths[c])).join('  ').trimEnd());
 }
 
 async function main() {
+  if (process.env.BENCH_ONLY === 'decode') {
+    printTable(decoding(), null);
+    return;
+  }
   const origin = `http://localhost:${PORT}`;
   if (!process.env.BENCH_SKIP_BUILD) await buildAll(origin);
   const station = await startStation({ port: PORT, apiKey: LOCAL_STATION_API_KEY, distDir: join(SCRATCH, 'app') });
@@ -279,6 +332,7 @@ async function main() {
         { name: 'start-up to splash logo', app: startup.app, reference: startup.minimal, unit: 'ms', target: 1.5, referenceName: 'minimal entry' },
         { name: 'renderer CPU per minute', app: load.app, reference: load.bare, unit: 's', target: 3, referenceName: 'bare audio page' },
         { name: 'JS heap (no code) after round trips', app: [heap.last / 1048576], reference: [heap.first / 1048576], unit: 'MB', target: 1.1, referenceName: 'after the first' },
+        ...decoding(),
       ],
       sizes,
     );

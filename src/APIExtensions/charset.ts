@@ -41,8 +41,56 @@ export function charsetFor(contentType: string | null): Charset {
   return isJson(contentType) ? 'utf-8' : 'latin1';
 }
 
-function decodeUtf8(bytes: Uint8Array): string {
-  let out = '';
+// Strings are built from slices of this many code units at a time: few enough
+// for the argument list of String.fromCharCode, many enough to keep it linear.
+const SLICE = 0x2000;
+
+/** Collects UTF-16 code units and turns them into a string slice by slice. */
+class StringBuilder {
+  private readonly units = new Uint16Array(SLICE + 2);
+  private length = 0;
+  private readonly parts: string[] = [];
+
+  push(unit: number): void {
+    this.units[this.length++] = unit;
+    if (this.length >= SLICE) this.flush();
+  }
+
+  pushCodePoint(code: number): void {
+    if (code < 0x10000) {
+      this.push(code);
+    } else {
+      code -= 0x10000;
+      this.units[this.length++] = 0xd800 + (code >> 10);
+      this.push(0xdc00 + (code & 0x3ff));
+    }
+  }
+
+  /** Appends bytes below 0x80 (or Latin-1 bytes) as they are: one code unit each. */
+  pushBytes(bytes: Uint8Array, from: number, to: number): void {
+    this.flush();
+    for (let at = from; at < to; at += SLICE) this.parts.push(fromCodes(bytes.subarray(at, Math.min(at + SLICE, to))));
+  }
+
+  toString(): string {
+    this.flush();
+    return this.parts.join('');
+  }
+
+  private flush(): void {
+    if (this.length === 0) return;
+    this.parts.push(fromCodes(this.units.subarray(0, this.length)));
+    this.length = 0;
+  }
+}
+
+function fromCodes(codes: Uint8Array | Uint16Array): string {
+  return String.fromCharCode.apply(null, codes as unknown as number[]);
+}
+
+/** UTF-8 as the app reads it: overlong forms, surrogates and cut-off sequences are errors; a BOM is kept. */
+export function decodeUtf8Own(bytes: Uint8Array): string {
+  const out = new StringBuilder();
   let i = 0;
   const fail = (at: number): never => {
     throw new FormatException(`Invalid UTF-8 byte at offset ${at}`);
@@ -50,8 +98,11 @@ function decodeUtf8(bytes: Uint8Array): string {
   while (i < bytes.length) {
     const b0 = bytes[i];
     if (b0 < 0x80) {
-      out += String.fromCharCode(b0);
-      i += 1;
+      let end = i + 1;
+      while (end < bytes.length && bytes[end] < 0x80) end++;
+      if (end - i > 16) out.pushBytes(bytes, i, end);
+      else for (let k = i; k < end; k++) out.push(bytes[k]);
+      i = end;
       continue;
     }
     let need: number;
@@ -78,20 +129,84 @@ function decodeUtf8(bytes: Uint8Array): string {
       code = (code << 6) | (b & 0x3f);
     }
     if (code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) fail(i);
-    out += String.fromCodePoint(code);
+    out.pushCodePoint(code);
     i += need + 1;
   }
-  return out;
+  return out.toString();
+}
+
+/**
+ * The platform's own UTF-8 decoder, where it has one that refuses exactly what
+ * ours refuses and keeps a BOM; null where it has none, or a lenient one.
+ */
+function strictPlatformDecoder(): { decode(bytes: Uint8Array): string } | null {
+  if (typeof TextDecoder !== 'function') return null;
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  } catch {
+    return null;
+  }
+  const refused = [[0xff], [0xc0, 0xaf], [0xed, 0xa0, 0x80], [0xf4, 0x90, 0x80, 0x80], [0xe2, 0x82]];
+  for (const bad of refused) {
+    try {
+      decoder.decode(new Uint8Array(bad));
+      return null;
+    } catch {
+      // refused, as it must be
+    }
+  }
+  try {
+    if (decoder.decode(new Uint8Array([0xef, 0xbb, 0xbf, 0x41, 0xf0, 0x9f, 0x8e, 0xb5])) !== '\ufeffA\u{1f3b5}') return null;
+  } catch {
+    return null;
+  }
+  return decoder;
+}
+
+const platformUtf8 = strictPlatformDecoder();
+
+/** The platform's UTF-16 decoder, which turns bytes widened to code units into text at once. */
+function platformUtf16Decoder(): { decode(units: Uint16Array): string } | null {
+  if (typeof TextDecoder !== 'function') return null;
+  try {
+    const decoder = new TextDecoder('utf-16le');
+    return decoder.decode(new Uint16Array([0x41, 0x80, 0x9f, 0xff])) === 'A\x80\x9f\xff' ? decoder : null;
+  } catch {
+    return null;
+  }
+}
+
+const platformUtf16 = platformUtf16Decoder();
+
+/** Whether UTF-8 bodies go through the platform's decoder on this platform. */
+export const decodesWithPlatform = platformUtf8 !== null;
+
+function decodeUtf8(bytes: Uint8Array): string {
+  if (!platformUtf8) return decodeUtf8Own(bytes);
+  try {
+    return platformUtf8.decode(bytes);
+  } catch {
+    // Our own decoder names the offset of the first bad byte.
+    decodeUtf8Own(bytes);
+    throw new FormatException('Invalid UTF-8');
+  }
+}
+
+function decodeSingleByte(bytes: Uint8Array, charset: 'latin1' | 'ascii'): string {
+  if (charset === 'ascii') {
+    for (let i = 0; i < bytes.length; i++) {
+      if (bytes[i] > 0x7f) throw new FormatException(`Invalid ASCII byte at offset ${i}`);
+    }
+  }
+  // Latin-1 maps each byte to the code point of the same value. (The platform's
+  // "latin1" decoder is windows-1252, which differs from 0x80 to 0x9f.)
+  if (platformUtf16) return platformUtf16.decode(new Uint16Array(bytes));
+  const out = new StringBuilder();
+  out.pushBytes(bytes, 0, bytes.length);
+  return out.toString();
 }
 
 export function decodeBytes(bytes: Uint8Array, charset: Charset): string {
-  if (charset === 'utf-8') return decodeUtf8(bytes);
-  let out = '';
-  for (let i = 0; i < bytes.length; i++) {
-    if (charset === 'ascii' && bytes[i] > 0x7f) {
-      throw new FormatException(`Invalid ASCII byte at offset ${i}`);
-    }
-    out += String.fromCharCode(bytes[i]);
-  }
-  return out;
+  return charset === 'utf-8' ? decodeUtf8(bytes) : decodeSingleByte(bytes, charset);
 }
