@@ -11,11 +11,14 @@ function typeName(value: unknown): string {
   if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
   if (typeof value === 'string') return 'String';
   if (typeof value === 'boolean') return 'bool';
-  return 'Map';
+  if (typeof value === 'object') return 'Map';
+  return typeof value;
 }
 
 function castError(value: unknown, expected: string, what: string): TypeError {
-  return new TypeError(`type '${typeName(value)}' is not a subtype of type '${expected}' in ${what}`);
+  // A key that is not there, or a body that never came, has no type to name.
+  const found = value === undefined ? 'a missing value' : `type '${typeName(value)}'`;
+  return new TypeError(`${found} is not a subtype of type '${expected}' in ${what}`);
 }
 
 export function requireObject(value: unknown, what: string): JsonObject {
