@@ -1,21 +1,28 @@
 /**
  * @jest-environment node
  */
+import '../testing/useFakeExpoFetchModule';
+
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { fetch as nodeFetch } from 'undici';
 
+import { failNextExpoFetch } from '../testing/expoFetchNative';
 import { captureLog } from '../testing/logCapture';
 import { APIBaseHelper as Helper, REQUEST_TIME_LIMIT_MS } from './API_BaseHelper';
 
-// The test environment replaces the global fetch; talk HTTP with Node's own client.
+// Every case runs twice: on Node's own fetch, which behaves as a browser's does
+// here, and on the Android client, expo's fetch with its native side played by
+// a stand-in that answers as the Kotlin module does.
 const realFetch = nodeFetch as unknown as typeof fetch;
-class APIBaseHelper extends Helper {
+class NodeFetchHelper extends Helper {
   constructor(apiKey: string, limitMs?: number) {
     super(apiKey, limitMs, realFetch);
   }
 }
+// The helper's own default client on Android.
+const AndroidHelper = Helper;
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 const KEY = 'K'.repeat(60);
@@ -54,6 +61,11 @@ beforeEach(() => {
   log = captureLog();
 });
 afterEach(() => log.restore());
+
+describe.each([
+  ['Node\'s fetch', NodeFetchHelper],
+  ['expo\'s fetch on Android', AndroidHelper],
+])('on %s', (_client, APIBaseHelper) => {
 
 describe('APIBaseHelper status handling', () => {
   it.each([
@@ -177,5 +189,100 @@ describe('APIBaseHelper requests and log lines', () => {
         expect(log.lines).toEqual([`Api Post, url ${url}`, url, `Api Get, url ${url}`, url]);
       },
     );
+  });
+});
+
+  describe('APIBaseHelper never follows a redirect', () => {
+    it.each([
+      ['GET', 302, 'Found', 'the same origin'],
+      ['GET', 302, 'Found', 'another origin'],
+      ['POST', 302, 'Found', 'the same origin'],
+      ['POST', 302, 'Found', 'another origin'],
+      ['POST', 307, 'Temporary Redirect', 'another origin'],
+      ['GET', 301, 'Moved Permanently', 'another origin'],
+    ])('a %s answered %i %s goes nowhere else when it points at %s', async (method, status, reason, where) => {
+      const seen: string[] = [];
+      const record = (origin: string): Handler => (req, res) => {
+        seen.push(`${origin} ${req.method} ${req.url} key=${req.headers.api_key ?? '-'}`);
+        res.writeHead(200, 'OK', { 'Content-Type': 'application/json' });
+        res.end('{"status":true}');
+      };
+      await withServer(record('other'), async (otherUrl) => {
+        const redirecting: Handler = (req, res) => {
+          if (req.url !== '/api/x') return record('station')(req, res);
+          seen.push(`station ${req.method} ${req.url}`);
+          const target = where === 'another origin' ? new URL('/api/stolen', otherUrl) : '/api/moved';
+          res.writeHead(status, reason, { Location: String(target) });
+          res.end();
+        };
+        await withServer(redirecting, async (url) => {
+          const helper = new APIBaseHelper(KEY);
+          const call = method === 'GET' ? helper.get(url) : helper.post(url, '{"name":"Asha"}');
+          const error = await call.catch((e: unknown) => e);
+          expect(String(error)).toBe(`UnknownException: Unknown error: ${reason}`);
+          expect(log.lines).toEqual([`Api ${method === 'GET' ? 'Get' : 'Post'}, url ${url}`, url]);
+        });
+      });
+      expect(seen).toEqual([`station ${method} /api/x`]);
+    });
+  });
+});
+
+describe('in a browser', () => {
+  it('a redirect asked not to be followed comes back opaque, and fails as an unknown status', async () => {
+    // What the Fetch standard gives for redirect "manual": an opaque-redirect
+    // filtered response, status 0 and no reason phrase, headers or body.
+    const inits: RequestInit[] = [];
+    const browserFetch = (async (_url: string, init: RequestInit) => {
+      inits.push(init);
+      return { type: 'opaqueredirect', status: 0, statusText: '', headers: new Headers(), body: null, arrayBuffer: async () => new ArrayBuffer(0) };
+    }) as unknown as typeof fetch;
+    const helper = new Helper(KEY, undefined, browserFetch);
+    await expect(helper.get('https://api.example.org/api/sliders')).rejects.toThrow('Unknown error: ');
+    await expect(helper.post('https://api.example.org/api/requests', '{}')).rejects.toMatchObject({ name: 'UnknownException' });
+    expect(inits.map((init) => init.redirect)).toEqual(['manual', 'manual']);
+  });
+});
+
+describe('on expo\'s fetch on Android, failures of the connection', () => {
+  const GET_NO_NET = (url: string) => [`Api Get, url ${url}`, url, 'No net', 'api get recieved!'];
+  it.each([
+    ['no network (airplane mode)', 'connect', 'java.net.UnknownHostException: Unable to resolve host "api.example.org": No address associated with hostname'],
+    ['a refused connection', 'connect', 'java.net.ConnectException: Failed to connect to /10.0.2.2:8080'],
+    ['no route', 'connect', 'java.net.NoRouteToHostException: No route to host'],
+    ['an unreachable network', 'connect', 'java.net.SocketException: Network is unreachable'],
+    ['a reset', 'connect', 'java.net.SocketException: Connection reset'],
+    ['a server that closed before answering', 'connect', 'java.io.IOException: unexpected end of stream on http://10.0.2.2:8080/...'],
+    ['a body that broke off', 'body', 'java.net.ProtocolException: unexpected end of stream'],
+    ['a body whose connection was reset', 'body', 'java.net.SocketException: Connection reset'],
+  ] as const)('%s: a GET logs "No net" and has no value, a POST fails with a SocketException', async (_name, phase, java) => {
+    await withServer(answer(200, 'OK', '{"status":true}', 'application/json'), async (url) => {
+      const helper = new AndroidHelper(KEY);
+      failNextExpoFetch(phase, java);
+      expect(await helper.get(url)).toBeUndefined();
+      expect(log.lines).toEqual(GET_NO_NET(url));
+      failNextExpoFetch(phase, java);
+      const error = await helper.post(url, '{}').catch((e: unknown) => e);
+      expect(String(error)).toBe(`SocketException: ${java}`);
+    });
+  });
+
+  it.each([
+    ['OkHttp\'s own time-out', 'connect', 'java.net.SocketTimeoutException: timeout', 'TimeoutException: java.net.SocketTimeoutException: timeout'],
+    ['a failed TLS handshake', 'connect', 'javax.net.ssl.SSLHandshakeException: Chain validation failed', 'Error: fetch failed: javax.net.ssl.SSLHandshakeException: Chain validation failed'],
+    ['a protocol error', 'connect', 'java.net.ProtocolException: Too many follow-up requests: 21', 'Error: fetch failed: java.net.ProtocolException: Too many follow-up requests: 21'],
+  ] as const)('%s is no "No net": the GET fails with it', async (_name, phase, java, raised) => {
+    await withServer(answer(200, 'OK', '{}'), async (url) => {
+      failNextExpoFetch(phase, java);
+      const error = await new AndroidHelper(KEY).get(url).catch((e: unknown) => e);
+      expect(String(error)).toBe(raised);
+      expect(log.lines).toEqual([`Api Get, url ${url}`, url]);
+    });
+  });
+
+  it('a real refused connection reaches the helper as expo\'s FetchError with the Java text', async () => {
+    const url = await refusedUrl();
+    const error = await new AndroidHelper(KEY).post(url, '{}').catch((e: unknown) => e);
+    expect(String(error)).toBe(`SocketException: java.net.ConnectException: Failed to connect to /127.0.0.1:${new URL(url).port}`);
   });
 });

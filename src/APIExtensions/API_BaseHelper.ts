@@ -8,6 +8,8 @@ import {
   UnknownException,
 } from './API_Exception';
 import { charsetFor, decodeBytes } from './charset';
+import { platformFetch } from './transport';
+import { transportError } from './transportErrors';
 
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
@@ -26,7 +28,7 @@ export class APIBaseHelper {
   constructor(
     readonly apiKey: string,
     private readonly timeLimitMs: number = REQUEST_TIME_LIMIT_MS,
-    private readonly fetchImpl: Fetch = (input, init) => fetch(input, init),
+    private readonly fetchImpl: Fetch = platformFetch,
   ) {}
 
   async get(url: string): Promise<string | undefined> {
@@ -95,16 +97,19 @@ export class APIBaseHelper {
     const exchange = (async (): Promise<ReceivedResponse> => {
       let response: Response;
       try {
-        response = await this.fetchImpl(url, { ...init, signal: controller.signal });
+        // A redirect is never followed: its answer is a status like any other
+        // but 200, and the key never travels to the address it names. (A browser
+        // hands back an opaque answer with status 0 for it.)
+        response = await this.fetchImpl(url, { ...init, redirect: 'manual', signal: controller.signal });
       } catch (error) {
-        throw this.transportError(error, timedOut);
+        throw timedOut ? error : transportError(error);
       }
       let body = new Uint8Array(0);
       if (response.status === 200) {
         try {
           body = new Uint8Array(await response.arrayBuffer());
         } catch (error) {
-          throw this.transportError(error, timedOut);
+          throw timedOut ? error : transportError(error);
         }
       }
       return {
@@ -120,16 +125,5 @@ export class APIBaseHelper {
     } finally {
       clearTimeout(timer);
     }
-  }
-
-  private transportError(error: unknown, timedOut: boolean): unknown {
-    if (timedOut) return error;
-    // fetch reports a connection that could not be made, or broke off, as a TypeError.
-    if (error instanceof TypeError) {
-      const cause = (error as { cause?: unknown }).cause;
-      const detail = cause instanceof Error ? `: ${cause.message}` : '';
-      return new SocketException(`${error.message}${detail}`);
-    }
-    return error;
   }
 }
