@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { isReleaseBuild, releaseProblems } from './src/config/settingsRules';
+
 /**
  * The Android app. The package identifier and version come from the build's
  * environment: SONORIK_ANDROID_PACKAGE (default com.sonorik.radio),
@@ -14,6 +16,16 @@ if (!/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/.test(packageId)) {
 }
 if (!Number.isInteger(versionCode) || versionCode < 1) {
   throw new Error(`SONORIK_VERSION_CODE must be a positive whole number, got "${process.env.SONORIK_VERSION_CODE}"`);
+}
+
+/**
+ * A build for release (SONORIK_RELEASE=1, or EAS building the production
+ * profile on its servers) must be given every setting of the station: unset,
+ * they would point the app at the local development station and its key.
+ */
+if (isReleaseBuild(process.env)) {
+  const problems = releaseProblems(process.env);
+  if (problems) throw new Error(problems);
 }
 
 const config: ExpoConfig = {
@@ -64,6 +76,7 @@ const config: ExpoConfig = {
     ['expo-splash-screen', { backgroundColor: '#FFF7FD', image: './Assets/icon/adaptive-foreground.png', imageWidth: 160 }],
     ['onesignal-expo-plugin', { mode: process.env.SONORIK_ONESIGNAL_MODE ?? 'production' }],
     './plugins/withStatusBarIcon',
+    './plugins/withReleaseSigning',
   ],
 };
 

@@ -32,6 +32,100 @@ before(() => {
   assert.equal(run.status, 0, `prebuild failed:\n${run.stdout}\n${run.stderr}`);
 });
 
+// A release build: the station's settings (well-formed stand-ins) and an upload
+// key named in the environment, prebuilt into a copy of its own.
+const release = join(root, '.scratch', 'prebuild-release');
+const releaseEnv = {
+  SONORIK_RELEASE: '1',
+  EXPO_PUBLIC_STREAM_URL: 'https://stream.example.org/8154/;stream.mp3',
+  EXPO_PUBLIC_BACKEND_BASE_URL: 'https://api.example.org',
+  EXPO_PUBLIC_BACKEND_API_KEY: 'R'.repeat(60),
+  EXPO_PUBLIC_ONE_SIGNAL_APP_ID: '0f3c2a1b-4d5e-4f60-8a9b-0c1d2e3f4a5b',
+  EXPO_PUBLIC_SDK_KEY: 'S'.repeat(86),
+  EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID: '0123456789abcdef',
+  EXPO_PUBLIC_BANNER_AD_UNIT_ID: '0123456789abcde0',
+  EXPO_PUBLIC_MREC_AD_UNIT_ID: '0123456789abcde1',
+  EXPO_PUBLIC_STORE_PAGE_URL: 'https://play.google.com/store/apps/details?id=com.sonorik.radio',
+  EXPO_PUBLIC_WHATSAPP_CHANNEL_URL: 'https://whatsapp.com/channel/sonorik',
+  EXPO_PUBLIC_FACEBOOK_PAGE_URL: 'https://facebook.com/sonorik',
+  EXPO_PUBLIC_INSTAGRAM_PAGE_URL: 'https://instagram.com/sonorik',
+  EXPO_PUBLIC_YOUTUBE_CHANNEL_URL: 'https://youtube.com/@sonorik',
+  EXPO_PUBLIC_WHATSAPP_CHAT_URL: 'https://wa.me/919876543210',
+  EXPO_PUBLIC_TWITTER_PAGE_URL: 'https://mobile.twitter.com/sonorik',
+};
+const signingEnv = {
+  SONORIK_UPLOAD_STORE_FILE: '/keys/sonorik-upload.jks',
+  SONORIK_UPLOAD_STORE_PASSWORD: 'store-secret-0451',
+  SONORIK_UPLOAD_KEY_ALIAS: 'sonorik-upload',
+  SONORIK_UPLOAD_KEY_PASSWORD: 'key-secret-0451',
+};
+const withoutStationSettings = () =>
+  Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_') && !name.startsWith('SONORIK_')));
+const expo = (cwd, args, env) =>
+  spawnSync('npx', ['expo', ...args], { cwd, env: { ...withoutStationSettings(), CI: '1', EXPO_OFFLINE: '1', ...env }, encoding: 'utf8' });
+
+/** A named block of a Groovy file, from "name {" to its closing brace. */
+function block(text, name, from = 0) {
+  const start = text.indexOf(`${name} {`, from);
+  assert.ok(start >= 0, `no "${name} {" block`);
+  let depth = 0;
+  for (let i = text.indexOf('{', start); i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    if (text[i] === '}' && --depth === 0) return { text: text.slice(start, i + 1), end: i + 1 };
+  }
+  throw new Error(`"${name} {" is not closed`);
+}
+
+test('a release build signs with the upload key from Gradle properties or the environment, never the debug keystore', () => {
+  rmSync(release, { recursive: true, force: true });
+  mkdirSync(release, { recursive: true });
+  spawnSync('tar', ['-xf', join(scratch, '..', 'prebuild.tar'), '-C', release], { stdio: 'inherit' });
+  symlinkSync(join(root, 'node_modules'), join(release, 'node_modules'));
+  const run = expo(release, ['prebuild', '--platform', 'android', '--no-install'], { ...releaseEnv, ...signingEnv });
+  assert.equal(run.status, 0, `release prebuild failed:\n${run.stdout}\n${run.stderr}`);
+
+  const gradle = read(release, 'android', 'app', 'build.gradle');
+  const android = block(gradle, 'android');
+  const signing = block(android.text, 'signingConfigs');
+  const releaseSigning = block(signing.text, 'release');
+  for (const name of Object.keys(signingEnv)) {
+    assert.match(releaseSigning.text, new RegExp(`upload\\('${name}'\\)`), `${name} is read`);
+  }
+  assert.match(releaseSigning.text, /project\.findProperty\(name\) \?: System\.getenv\(name\)/);
+  assert.doesNotMatch(releaseSigning.text, /debug\.keystore|'android'/);
+
+  const buildTypes = block(android.text, 'buildTypes');
+  const debugType = block(buildTypes.text, 'debug');
+  const releaseType = block(buildTypes.text, 'release');
+  assert.deepEqual([...releaseType.text.matchAll(/signingConfig (\S+)/g)].map((m) => m[1]), ['signingConfigs.release']);
+  assert.deepEqual([...debugType.text.matchAll(/signingConfig (\S+)/g)].map((m) => m[1]), ['signingConfigs.debug']);
+
+  // The key is read when Gradle runs: nothing of it is written into the project.
+  const written = spawnSync('grep', ['-rlE', 'store-secret-0451|key-secret-0451|sonorik-upload', join(release, 'android')], { encoding: 'utf8' });
+  assert.equal(written.stdout, '');
+});
+
+test('a release build without the station\'s settings stops before anything is built, naming what is missing', () => {
+  const missingAll = /Missing: EXPO_PUBLIC_STREAM_URL, EXPO_PUBLIC_BACKEND_BASE_URL, EXPO_PUBLIC_BACKEND_API_KEY, EXPO_PUBLIC_ONE_SIGNAL_APP_ID, .*EXPO_PUBLIC_SDK_KEY, EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID, EXPO_PUBLIC_BANNER_AD_UNIT_ID, EXPO_PUBLIC_MREC_AD_UNIT_ID/;
+  const out = join(root, '.scratch', 'release-export');
+  rmSync(out, { recursive: true, force: true });
+  for (const args of [['export', '--platform', 'android', '--output-dir', out], ['prebuild', '--platform', 'android', '--no-install']]) {
+    const run = expo(release, args, { SONORIK_RELEASE: '1' });
+    assert.notEqual(run.status, 0, `${args[0]} went ahead`);
+    assert.match(run.stderr, missingAll);
+  }
+  assert.equal(existsSync(out), false);
+
+  const { EXPO_PUBLIC_BACKEND_API_KEY: _key, ...partly } = releaseEnv;
+  const run = expo(release, ['config', '--type', 'public'], { ...partly, EXPO_PUBLIC_SDK_KEY: '', EXPO_PUBLIC_STREAM_URL: 'http://10.0.2.2:8080/8154/;stream.mp3' });
+  assert.notEqual(run.status, 0);
+  assert.match(run.stderr, /Missing: EXPO_PUBLIC_BACKEND_API_KEY\n/);
+  assert.match(run.stderr, /EXPO_PUBLIC_STREAM_URL must be an https URL in a release build/);
+  assert.match(run.stderr, /EXPO_PUBLIC_SDK_KEY is set but empty/);
+  // Outside a release the defaults stand: the development builds of npm test.
+  assert.equal(expo(release, ['config', '--type', 'public'], {}).status, 0);
+});
+
 test('the manifest asks for exactly the permissions the app needs', () => {
   const manifest = read(main, 'AndroidManifest.xml');
   const granted = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"\/>/g)].map((m) => m[1]).sort();
