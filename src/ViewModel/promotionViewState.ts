@@ -23,6 +23,8 @@ export const BUDGET_OPTIONS: readonly BudgetOption[] = [
 const text = (value: string | undefined): string => value ?? 'null';
 
 export class PromotionViewState extends ChangeNotifier {
+  /** A request is on its way: "FINISH" shows it, and another press sends nothing. */
+  sending = false;
   nameText = new TextEditingController();
   contactText = new TextEditingController();
   whatsappText = new TextEditingController();
@@ -63,6 +65,8 @@ export class PromotionViewState extends ChangeNotifier {
   }
 
   async saveBudget(navigator: AppNavigator, value: string): Promise<void> {
+    // One tap, one request: a duplicate would be lost work for the station's staff.
+    if (this.sending) return;
     debugLog('Saving Budget');
     this.promotion.budget = value;
     unawaited(this.sendPromotionRequest(navigator));
@@ -70,6 +74,7 @@ export class PromotionViewState extends ChangeNotifier {
   }
 
   async sendPromotionRequest(navigator: AppNavigator): Promise<void> {
+    this.setSending(true);
     try {
       debugLog(`Budget:${text(this.promotion.budget)}`);
       debugLog(`Name:${text(this.promotion.name)}`);
@@ -78,12 +83,26 @@ export class PromotionViewState extends ChangeNotifier {
       const body = await this._promotionService.PostPromo(this.promotion);
       const answer = readApiResponce(body);
       if (answer.status === true) {
-        navigator.replaceAll('Success');
+        if (navigator.isCurrent?.() === false) {
+          // The listener left the budget screen: the answer does not take over
+          // where they are; the wizard's texts go, as with the success screen.
+          debugLog('Promotion accepted after its budget screen was left');
+          this.clear();
+        } else {
+          navigator.replaceAll('Success');
+        }
       } else {
         debugLog(`Failed to save promotion: ${answer.message ?? 'null'}`);
       }
     } catch (error) {
       debugLog(errorText(error));
+    } finally {
+      this.setSending(false);
     }
+  }
+
+  private setSending(sending: boolean): void {
+    this.sending = sending;
+    this.notifyListeners();
   }
 }

@@ -56,6 +56,56 @@ describe('saveSongReq', () => {
   });
 });
 
+/** A promise that the test settles when it wants. */
+function deferred<T>() {
+  let settle!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => {
+    settle = resolve;
+  });
+  return { promise, settle };
+}
+
+describe('one tap, one request: the song request', () => {
+  it('a second send while one is under way sends nothing; after a failure the form sends again, still filled', async () => {
+    const answers = [deferred<string | undefined>(), deferred<string | undefined>()];
+    let call = 0;
+    const { state, post } = songState(() => answers[call++].promise);
+    const seen: boolean[] = [];
+    state.addListener(() => seen.push(state.sending));
+    const nav = recordingNavigator();
+    const first = state.saveSongReq(nav);
+    const second = state.saveSongReq(nav);
+    expect(state.sending).toBe(true);
+    await second;
+    expect(post).toHaveBeenCalledTimes(1);
+    answers[0].settle('{"status":false,"message":"busy"}');
+    await first;
+    expect(state.sending).toBe(false);
+    expect(seen).toEqual([true, false]);
+    expect(texts(state)).toEqual(['Asha', '  ', 'Tum Hi Ho', 'Aashiqui 2', '+919876543210']);
+    const third = state.saveSongReq(nav);
+    expect(post).toHaveBeenCalledTimes(2);
+    answers[1].settle('{"status":true}');
+    await third;
+    expect(nav.actions).toEqual(['replaceAll Success']);
+    expect(log.lines).toEqual(['Saving Song Request', 'Failed to save song request: busy', 'Saving Song Request']);
+  });
+
+  it('a success after the listener left the form is logged and empties the form, but opens nothing', async () => {
+    const answer = deferred<string | undefined>();
+    const { state } = songState(() => answer.promise);
+    const nav = recordingNavigator();
+    const sent = state.saveSongReq(nav);
+    nav.current = false;
+    answer.settle('{"status":true}');
+    await sent;
+    expect(nav.actions).toEqual([]);
+    expect(texts(state)).toEqual(['', '', '', '', '']);
+    expect(state.sending).toBe(false);
+    expect(log.lines).toEqual(['Saving Song Request', 'Song request accepted after its form was left']);
+  });
+});
+
 describe('DealsViewState', () => {
   it('keeps the earlier deals when a later fetch fails, and notifies only on success', async () => {
     const state = new DealsViewState();
@@ -158,6 +208,45 @@ describe('PromotionViewState', () => {
     await state.sendPromotionRequest(nav);
     expect(nav.actions).toEqual([]);
     expect(log.lines.at(-1)).toMatch(line);
+  });
+
+  it('"FINISH" while a request is under way sends nothing; after a failure it sends again', async () => {
+    const answers = [deferred<string | undefined>(), deferred<string | undefined>()];
+    let call = 0;
+    const { state, post } = promotion(() => answers[call++].promise);
+    const seen: boolean[] = [];
+    state.addListener(() => seen.push(state.sending));
+    const nav = recordingNavigator();
+    await state.saveBudget(nav, '2');
+    await state.saveBudget(nav, '3');
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(post.mock.calls[0][0].budget).toBe('2');
+    expect(state.sending).toBe(true);
+    answers[0].settle(undefined);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.sending).toBe(false);
+    expect(seen).toEqual([true, false]);
+    await state.saveBudget(nav, '3');
+    expect(post).toHaveBeenCalledTimes(2);
+    answers[1].settle('{"status":true}');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.actions).toEqual(['replaceAll Success']);
+    expect(log.lines.filter((l) => l.startsWith('Sav'))).toEqual(['Saving Budget', 'Saved Budget', 'Saving Budget', 'Saved Budget']);
+  });
+
+  it('a success after the listener left the budget screen is logged and empties the wizard, but opens nothing', async () => {
+    const answer = deferred<string | undefined>();
+    const { state } = promotion(() => answer.promise);
+    state.nameText.setText('Ravi');
+    state.descriptionText.setText('Tea stall');
+    const nav = recordingNavigator();
+    await state.saveBudget(nav, '6');
+    nav.current = false;
+    answer.settle('{"status":true}');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.actions).toEqual([]);
+    expect([state.nameText.text, state.descriptionText.text]).toEqual(['', '']);
+    expect(log.lines.at(-1)).toBe('Promotion accepted after its budget screen was left');
   });
 
   it('clear empties the texts and keeps the record', () => {

@@ -20,6 +20,8 @@ export class songReqViewSate extends ChangeNotifier {
   phoneFocus = new FocusNode();
   songRequest = new SongReqModel();
   _service: SongReqService = SongReqService.create();
+  /** A request is on its way: the button shows it, and another press sends nothing. */
+  sending = false;
 
   clear(): void {
     for (const text of [this.nameText, this.addressText, this.songText, this.albumText, this.phoneText]) {
@@ -28,6 +30,22 @@ export class songReqViewSate extends ChangeNotifier {
   }
 
   async saveSongReq(navigator: AppNavigator): Promise<void> {
+    // One tap, one request: a duplicate would be lost work for the station's staff.
+    if (this.sending) return;
+    this.setSending(true);
+    try {
+      await this.send(navigator);
+    } finally {
+      this.setSending(false);
+    }
+  }
+
+  private setSending(sending: boolean): void {
+    this.sending = sending;
+    this.notifyListeners();
+  }
+
+  private async send(navigator: AppNavigator): Promise<void> {
     debugLog('Saving Song Request');
     this.songRequest.name = this.nameText.text;
     this.songRequest.address = this.addressText.text;
@@ -38,7 +56,10 @@ export class songReqViewSate extends ChangeNotifier {
       const body = await this._service.PostSongReq(this.songRequest);
       const answer = readApiResponce(body);
       if (answer.status === true) {
-        navigator.replaceAll('Success');
+        // An answer that comes after the listener left the form does not take
+        // over the screen they are on, nor stop the music there.
+        if (navigator.isCurrent?.() === false) debugLog('Song request accepted after its form was left');
+        else navigator.replaceAll('Success');
         this.clear();
       } else {
         debugLog(`Failed to save song request: ${answer.message ?? 'null'}`);

@@ -33,6 +33,7 @@ export function ProBudgetView() {
       caption="FINISH"
       buttonAlign="center"
       onButton={finish}
+      sending={promotionViewState.sending}
     >
       <View style={styles.list} accessibilityRole="radiogroup">
         {promotionViewState.budgetOptions.map((option) => {

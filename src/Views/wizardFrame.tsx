@@ -17,6 +17,7 @@ export function WizardFrame({
   buttonAlign,
   gapAboveButton = 0,
   onButton,
+  sending = false,
   children,
 }: {
   heading: string;
@@ -27,6 +28,8 @@ export function WizardFrame({
   buttonAlign: 'center' | 'flex-start';
   gapAboveButton?: number;
   onButton: () => void;
+  /** A request of this step is on its way: the button shows a spinner and takes no press. */
+  sending?: boolean;
   children: React.ReactNode;
 }) {
   const { width: W, height: H } = useWindowDimensions();
@@ -40,7 +43,7 @@ export function WizardFrame({
         <BannerAdView />
         <View style={{ height: gapAboveButton }} />
         <View style={[{ width: 0.9 * W, height: 0.07 * H }, { alignSelf: buttonAlign }]}>
-          <CustomButton icon="arrow-right" caption={caption} action={onButton} />
+          <CustomButton icon="arrow-right" caption={caption} action={onButton} loading={sending} />
         </View>
       </View>
     </View>

@@ -18,6 +18,12 @@ export interface AppNavigator {
   /** Puts the screen in place of the current one. */
   replace(screen: ScreenName): void;
   pop(): void;
+  /**
+   * Whether the calling screen is still the one the listener sees, on top of
+   * the stack; an answer that arrives after the listener left it must not take
+   * over. A navigator without it counts as current.
+   */
+  isCurrent?(): boolean;
 }
 
 /** What opening the sleep timer sheet needs of the opener's screen. */

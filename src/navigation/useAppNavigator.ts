@@ -22,6 +22,7 @@ export function useAppNavigator(): AppNavigator {
       replace: (screen: ScreenName) => stack().dispatch(StackActions.replace(screen)),
       replaceAll: (screen: ScreenName) => stack().reset({ index: 0, routes: [{ name: screen }] }),
       pop: () => stack().goBack(),
+      isCurrent: () => navigation.isFocused(),
     };
   }, [navigation]);
 }

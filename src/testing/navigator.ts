@@ -1,10 +1,19 @@
 import type { AppNavigator, ScreenName } from '../navigation/navigator';
 
-/** A navigator that records what was asked of it. */
-export function recordingNavigator(): AppNavigator & { actions: string[] } {
+/** A navigator that records what was asked of it; `current` says whether its screen is still on top. */
+export function recordingNavigator(): AppNavigator & { actions: string[]; current: boolean } {
   const actions: string[] = [];
   const record = (kind: string) => (screen?: ScreenName) => {
     actions.push(screen ? `${kind} ${screen}` : kind);
   };
-  return { actions, push: record('push'), replace: record('replace'), replaceAll: record('replaceAll'), pop: record('pop') };
+  const navigator = {
+    actions,
+    current: true,
+    push: record('push'),
+    replace: record('replace'),
+    replaceAll: record('replaceAll'),
+    pop: record('pop'),
+    isCurrent: () => navigator.current,
+  };
+  return navigator;
 }

@@ -6,11 +6,13 @@ import { AppIcon, type AppIconName } from '../theme/icons';
 import { PRIMARY } from '../theme/colors';
 
 /** The action button at the foot of the forms: caption, then its icon. Fills the box it is given. */
-export function CustomButton({ icon, caption, action }: { icon: AppIconName; caption: string; action: () => void }) {
+export function CustomButton({ icon, caption, action, loading = false }: { icon: AppIconName; caption: string; action: () => void; loading?: boolean }) {
   return (
     <Button
       mode="elevated"
-      onPress={action}
+      // While a send is under way: a spinner, and a press does nothing.
+      onPress={loading ? undefined : action}
+      loading={loading}
       style={styles.fill}
       contentStyle={styles.fill}
       textColor={PRIMARY}

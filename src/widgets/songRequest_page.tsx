@@ -48,7 +48,7 @@ export function SongRequest_Page() {
         <BannerAdView />
       </View>
       <View style={[styles.button, { width: 0.9 * W, height: 0.07 * H }]}>
-        <CustomButton icon="arrow-right" caption="REQUEST SEND" action={send} />
+        <CustomButton icon="arrow-right" caption="REQUEST SEND" action={send} loading={s.sending} />
       </View>
     </View>
   );
