@@ -1,0 +1,111 @@
+// The edges of the listener services in a real browser: an impatient listener
+// tapping twice on a slow station, an answer that comes after the listener
+// left, and a backend answer that tries to redirect the request elsewhere.
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { appLog, label, openApp, stationAndBrowser, waitForSound } from './harness';
+
+const env = stationAndBrowser();
+beforeEach(() => {
+  env.station().received.length = 0;
+});
+afterEach(() => {
+  env.station().setFault('requests', null);
+  env.station().setFault('promotions', null);
+});
+
+const posts = (path: string) => env.station().received.filter((r) => r.method === 'POST' && r.path === path);
+
+async function typeInto(page: Page, placeholder: string, text: string) {
+  await page.getByPlaceholder(placeholder, { exact: true }).click();
+  await page.keyboard.type(text);
+}
+
+async function openSongForm(page: Page) {
+  await label(page, 'Requests').waitFor({ timeout: 10_000 });
+  await waitForSound(page, 0.5);
+  await label(page, 'Requests').click();
+  await label(page, 'NEXT').click();
+  await page.getByText('REQUEST YOUR SONG').waitFor();
+  await typeInto(page, 'Your Name', 'Asha Devi');
+  await typeInto(page, 'Your Address', 'Patna');
+  await typeInto(page, 'Song Name', 'Tum Hi Ho');
+  await typeInto(page, 'Movie/Album Name', 'Aashiqui 2');
+  await typeInto(page, 'Mobile Number', '+919876543210');
+}
+
+async function waitForLogLine(page: Page, pattern: RegExp, timeoutMs = 10_000) {
+  for (const until = Date.now() + timeoutMs; Date.now() < until; ) {
+    const line = (await appLog(page)).find((l) => pattern.test(l));
+    if (line) return line;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`no log line like ${pattern}; the log was:\n${(await appLog(page)).join('\n')}`);
+}
+
+test('a double tap on REQUEST SEND during a slow send reaches the station once, with a spinner meanwhile', async () => {
+  env.station().setFault('requests', { delayMs: 1500 });
+  const { context, page } = await openApp(env.browser(), env.station().origin);
+  await openSongForm(page);
+  await label(page, 'REQUEST SEND').dblclick();
+  await label(page, 'REQUEST SEND').getByRole('progressbar').waitFor();
+  // The busy button says it takes no press; a tap on it anyway sends nothing.
+  assert.equal(await label(page, 'REQUEST SEND').getAttribute('aria-disabled'), 'true');
+  await label(page, 'REQUEST SEND').click({ force: true });
+  await page.getByText('Thank you for your request').waitFor({ timeout: 10_000 });
+  assert.equal(posts('/api/requests').length, 1);
+  await context.close();
+});
+
+test('a promotion accepted after the listener went back from the budget screen takes nothing over', async () => {
+  env.station().setFault('promotions', { delayMs: 2000 });
+  const { context, page } = await openApp(env.browser(), env.station().origin);
+  await label(page, 'Promotions').waitFor({ timeout: 10_000 });
+  await waitForSound(page, 0.5);
+  await label(page, 'Promotions').click();
+  await label(page, 'NEXT').click();
+  await typeInto(page, 'Full Name', 'Ravi Tea Stall');
+  await typeInto(page, 'Contact No', '+919800000001');
+  await typeInto(page, 'WhatsApp No', '+919800000002');
+  await label(page, 'NEXT').click();
+  await typeInto(page, 'Describe your business', 'Tea and snacks');
+  await label(page, 'NEXT').click();
+  await label(page, '5000-More').click();
+  await label(page, 'FINISH').dblclick();
+  await label(page, 'FINISH').getByRole('progressbar').waitFor();
+  await label(page, 'Back').click();
+  await page.getByText('Which type of business?').waitFor();
+
+  await waitForLogLine(page, /^Promotion accepted after its budget screen was left$/);
+  assert.equal(posts('/api/promotions').length, 1);
+  assert.equal(await page.getByText('Thank you for your request').count(), 0);
+  assert.ok(await page.getByText('Which type of business?').isVisible());
+  assert.equal(await page.getByPlaceholder('Describe your business').inputValue(), '');
+  // The home screen beneath is still there, and still playing.
+  await waitForSound(page, 0.5);
+  await context.close();
+});
+
+test('a request answered with a redirect fails, and nothing goes to the address it names', async () => {
+  const { context, page } = await openApp(env.browser(), env.station().origin);
+  const elsewhere: string[] = [];
+  await page.route('**/api/requests', (route) =>
+    route.fulfill({ status: 302, headers: { Location: `${env.station().origin}/api/elsewhere` }, body: '' }),
+  );
+  await page.route('**/api/elsewhere', (route) => {
+    elsewhere.push(route.request().method());
+    return route.fulfill({ status: 200, contentType: 'application/json', body: '{"status":true}' });
+  });
+  await openSongForm(page);
+  await label(page, 'REQUEST SEND').click();
+  // The browser's answer to a redirect it was told not to follow is opaque: status 0, no reason phrase.
+  await waitForLogLine(page, /^UnknownException: Unknown error: $/);
+  await label(page, 'REQUEST SEND').getByRole('progressbar').waitFor({ state: 'detached' });
+  assert.deepEqual(elsewhere, []);
+  assert.equal(await page.getByText('Thank you for your request').count(), 0);
+  assert.equal(await page.getByPlaceholder('Your Name').inputValue(), 'Asha Devi');
+  await context.close();
+});
