@@ -1,3 +1,4 @@
+import { answersInTurn } from '../testing/answers';
 import { captureLog } from '../testing/logCapture';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { recordingNavigator } from '../testing/navigator';
@@ -56,20 +57,10 @@ describe('saveSongReq', () => {
   });
 });
 
-/** A promise that the test settles when it wants. */
-function deferred<T>() {
-  let settle!: (value: T) => void;
-  const promise = new Promise<T>((resolve) => {
-    settle = resolve;
-  });
-  return { promise, settle };
-}
-
 describe('one tap, one request: the song request', () => {
   it('a second send while one is under way sends nothing; after a failure the form sends again, still filled', async () => {
-    const answers = [deferred<string | undefined>(), deferred<string | undefined>()];
-    let call = 0;
-    const { state, post } = songState(() => answers[call++].promise);
+    const answers = answersInTurn(2);
+    const { state, post } = songState(answers.next);
     const seen: boolean[] = [];
     state.addListener(() => seen.push(state.sending));
     const nav = recordingNavigator();
@@ -78,26 +69,26 @@ describe('one tap, one request: the song request', () => {
     expect(state.sending).toBe(true);
     await second;
     expect(post).toHaveBeenCalledTimes(1);
-    answers[0].settle('{"status":false,"message":"busy"}');
+    answers.answer(0, '{"status":false,"message":"busy"}');
     await first;
     expect(state.sending).toBe(false);
     expect(seen).toEqual([true, false]);
     expect(texts(state)).toEqual(['Asha', '  ', 'Tum Hi Ho', 'Aashiqui 2', '+919876543210']);
     const third = state.saveSongReq(nav);
     expect(post).toHaveBeenCalledTimes(2);
-    answers[1].settle('{"status":true}');
+    answers.answer(1, '{"status":true}');
     await third;
     expect(nav.actions).toEqual(['replaceAll Success']);
     expect(log.lines).toEqual(['Saving Song Request', 'Failed to save song request: busy', 'Saving Song Request']);
   });
 
   it('a success after the listener left the form is logged and empties the form, but opens nothing', async () => {
-    const answer = deferred<string | undefined>();
-    const { state } = songState(() => answer.promise);
+    const answers = answersInTurn(1);
+    const { state } = songState(answers.next);
     const nav = recordingNavigator();
     const sent = state.saveSongReq(nav);
     nav.current = false;
-    answer.settle('{"status":true}');
+    answers.answer(0, '{"status":true}');
     await sent;
     expect(nav.actions).toEqual([]);
     expect(texts(state)).toEqual(['', '', '', '', '']);
@@ -211,9 +202,8 @@ describe('PromotionViewState', () => {
   });
 
   it('"FINISH" while a request is under way sends nothing; after a failure it sends again', async () => {
-    const answers = [deferred<string | undefined>(), deferred<string | undefined>()];
-    let call = 0;
-    const { state, post } = promotion(() => answers[call++].promise);
+    const answers = answersInTurn(2);
+    const { state, post } = promotion(answers.next);
     const seen: boolean[] = [];
     state.addListener(() => seen.push(state.sending));
     const nav = recordingNavigator();
@@ -222,27 +212,27 @@ describe('PromotionViewState', () => {
     expect(post).toHaveBeenCalledTimes(1);
     expect(post.mock.calls[0][0].budget).toBe('2');
     expect(state.sending).toBe(true);
-    answers[0].settle(undefined);
+    answers.answer(0, undefined);
     await new Promise((r) => setTimeout(r, 0));
     expect(state.sending).toBe(false);
     expect(seen).toEqual([true, false]);
     await state.saveBudget(nav, '3');
     expect(post).toHaveBeenCalledTimes(2);
-    answers[1].settle('{"status":true}');
+    answers.answer(1, '{"status":true}');
     await new Promise((r) => setTimeout(r, 0));
     expect(nav.actions).toEqual(['replaceAll Success']);
     expect(log.lines.filter((l) => l.startsWith('Sav'))).toEqual(['Saving Budget', 'Saved Budget', 'Saving Budget', 'Saved Budget']);
   });
 
   it('a success after the listener left the budget screen is logged and empties the wizard, but opens nothing', async () => {
-    const answer = deferred<string | undefined>();
-    const { state } = promotion(() => answer.promise);
+    const answers = answersInTurn(1);
+    const { state } = promotion(answers.next);
     state.nameText.setText('Ravi');
     state.descriptionText.setText('Tea stall');
     const nav = recordingNavigator();
     await state.saveBudget(nav, '6');
     nav.current = false;
-    answer.settle('{"status":true}');
+    answers.answer(0, '{"status":true}');
     await new Promise((r) => setTimeout(r, 0));
     expect(nav.actions).toEqual([]);
     expect([state.nameText.text, state.descriptionText.text]).toEqual(['', '']);

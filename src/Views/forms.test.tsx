@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { createAppRegistry } from '../registry';
+import { answersInTurn } from '../testing/answers';
 import { captureLog } from '../testing/logCapture';
 import { installFakePlatform } from '../testing/fakePlatform';
 import { renderWithApp } from '../testing/render';
@@ -68,24 +69,14 @@ describe('song request form', () => {
   });
 });
 
-/** A promise that the test settles when it wants. */
-function deferred<T>() {
-  let settle!: (value: T) => void;
-  const promise = new Promise<T>((resolve) => {
-    settle = resolve;
-  });
-  return { promise, settle };
-}
-
 const spinnerIn = (caption: string) => within(screen.getByLabelText(caption)).queryByRole('progressbar');
 
 describe('one tap, one request', () => {
   it('REQUEST SEND shows a spinner and sends once while the request is out; after a failure it sends again', async () => {
     const registry = renderScreen(<SongRequest_Page />);
     const state = registry.lookup(songReqViewSate);
-    const answers = [deferred<string | undefined>(), deferred<string | undefined>()];
-    let call = 0;
-    const post = jest.fn(() => answers[call++].promise);
+    const answers = answersInTurn(2);
+    const post = jest.fn(answers.next);
     state._service = { PostSongReq: post } as never;
     for (const [hint, text] of [['Your Name', 'Asha'], ['Your Address', 'Patna'], ['Song Name', 'Tum Hi Ho'], ['Movie/Album Name', 'Aashiqui 2'], ['Mobile Number', '+91']]) {
       type(hint, text);
@@ -95,33 +86,32 @@ describe('one tap, one request', () => {
     fireEvent.press(screen.getByLabelText('REQUEST SEND'));
     expect(post).toHaveBeenCalledTimes(1);
     expect(spinnerIn('REQUEST SEND')).not.toBeNull();
-    await act(async () => answers[0].settle(undefined));
+    await act(async () => answers.answer(0, undefined));
     expect(spinnerIn('REQUEST SEND')).toBeNull();
     expect(screen.getByPlaceholderText('Your Name').props.value).toBe('Asha');
     fireEvent.press(screen.getByLabelText('REQUEST SEND'));
     expect(post).toHaveBeenCalledTimes(2);
-    await act(async () => answers[1].settle('{"status":true}'));
+    await act(async () => answers.answer(1, '{"status":true}'));
     expect(mockNavigator.actions).toEqual(['replaceAll Success']);
   });
 
   it('FINISH shows a spinner and sends once while the request is out; after a refusal it sends again', async () => {
     const registry = renderScreen(<ProBudgetView />);
     const state = registry.lookup(PromotionViewState);
-    const answers = [deferred<string | undefined>(), deferred<string | undefined>()];
-    let call = 0;
-    const post = jest.fn(() => answers[call++].promise);
+    const answers = answersInTurn(2);
+    const post = jest.fn(answers.next);
     state._promotionService = { PostPromo: post } as never;
     fireEvent.press(screen.getByLabelText('2000-3000'));
     fireEvent.press(screen.getByLabelText('FINISH'));
     fireEvent.press(screen.getByLabelText('FINISH'));
     expect(post).toHaveBeenCalledTimes(1);
     expect(spinnerIn('FINISH')).not.toBeNull();
-    await act(async () => answers[0].settle('{"status":false,"message":"later"}'));
+    await act(async () => answers.answer(0, '{"status":false,"message":"later"}'));
     expect(spinnerIn('FINISH')).toBeNull();
     expect(screen.getByLabelText('2000-3000').props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(screen.getByLabelText('FINISH'));
     expect(post).toHaveBeenCalledTimes(2);
-    await act(async () => answers[1].settle('{"status":true}'));
+    await act(async () => answers.answer(1, '{"status":true}'));
     expect(mockNavigator.actions).toEqual(['replaceAll Success']);
   });
 });

@@ -1,38 +1,18 @@
 import { Platform } from 'react-native';
 
 import { LOCAL_STATION_API_KEY } from './localStation';
-import { resolveSettings as resolveChecked, SettingsError, settingVariables, STATION_TAGLINE } from './settingsRules';
+import { resolveSettings as resolveChecked, SettingsError, settingVariables, STATION_TAGLINE, type RawSettings, type Settings } from './settingsRules';
 
 export { SettingsError, settingVariables };
 
 /**
- * Every setting of the app, read at build time from its EXPO_PUBLIC_ variable
- * and checked at start-up (the rules are in settingsRules.js, which the build
- * also applies). Unset, each one points at the local station (see station/),
- * so a plain build works on a development machine with nothing set.
+ * Every setting of the app (the Settings type), read at build time from its
+ * EXPO_PUBLIC_ variable and checked at start-up; the rules are in
+ * settingsRules.js, which the build also applies. Unset, each one points at the
+ * local station (see station/), so a plain build works on a development machine
+ * with nothing set.
  */
-export interface Settings {
-  streamUrl: string;
-  stationTagline: string;
-  backendBaseUrl: string;
-  backendApiKey: string;
-  oneSignalAppId: string;
-  storePageUrl: string;
-  whatsappChannelUrl: string;
-  facebookPageUrl: string;
-  instagramPageUrl: string;
-  youtubeChannelUrl: string;
-  whatsappChatUrl: string;
-  twitterPageUrl: string;
-  sdkKey: string;
-  interstitialAdUnitId: string;
-  bannerAdUnitId: string;
-  mrecAdUnitId: string;
-  /** Web stand-in for the ad service only: make every ad load fail. */
-  houseAdsFail: boolean;
-}
-
-export type RawSettings = { [K in keyof Settings]?: string };
+export type { RawSettings, Settings } from './settingsRules';
 
 // Expo inlines EXPO_PUBLIC_ variables only where they are written out in full.
 export function rawSettingsFromEnv(): RawSettings {

@@ -11,7 +11,7 @@
  *   instagramPageUrl: string; youtubeChannelUrl: string; whatsappChatUrl: string; twitterPageUrl: string;
  *   sdkKey: string; interstitialAdUnitId: string; bannerAdUnitId: string; mrecAdUnitId: string;
  *   houseAdsFail: boolean;
- * }} Settings
+ * }} Settings The app's settings; houseAdsFail is for the web stand-in of the ad service only (every ad load fails).
  * @typedef {keyof Settings} SettingKey
  * @typedef {{ [K in SettingKey]?: string }} RawSettings
  */
