@@ -6,7 +6,7 @@ import { afterEach, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appLog, label, openApp, stationAndBrowser, waitForSound } from './harness';
+import { appLog, label, openApp, stationAndBrowser, typeInto, waitForSound } from './harness';
 
 const env = stationAndBrowser();
 beforeEach(() => {
@@ -18,11 +18,6 @@ afterEach(() => {
 });
 
 const posts = (path: string) => env.station().received.filter((r) => r.method === 'POST' && r.path === path);
-
-async function typeInto(page: Page, placeholder: string, text: string) {
-  await page.getByPlaceholder(placeholder, { exact: true }).click();
-  await page.keyboard.type(text);
-}
 
 async function openSongForm(page: Page) {
   await label(page, 'Requests').waitFor({ timeout: 10_000 });

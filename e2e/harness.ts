@@ -145,6 +145,12 @@ export function label(page: Page, name: string) {
   return page.getByLabel(name, { exact: true }).filter({ visible: true });
 }
 
+/** Types into the field with this placeholder, key by key, as a listener would. */
+export async function typeInto(page: Page, placeholder: string, text: string) {
+  await page.getByPlaceholder(placeholder, { exact: true }).click();
+  await page.keyboard.type(text);
+}
+
 export function waitForPause(page: Page): Promise<unknown> {
   return page.waitForFunction(() => {
     const audios = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;

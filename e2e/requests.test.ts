@@ -5,17 +5,12 @@ import type { Page } from 'playwright-core';
 
 import { LOCAL_STATION_API_KEY } from '../src/config/localStation';
 import type { ReceivedRequest } from '../station/server';
-import { label, openApp, stationAndBrowser, waitForPause, waitForSound } from './harness';
+import { label, openApp, stationAndBrowser, typeInto, waitForPause, waitForSound } from './harness';
 
 const env = stationAndBrowser();
 beforeEach(() => {
   env.station().received.length = 0;
 });
-
-async function typeInto(page: Page, placeholder: string, text: string) {
-  await page.getByPlaceholder(placeholder, { exact: true }).click();
-  await page.keyboard.type(text);
-}
 
 async function pasteInto(page: Page, placeholder: string, text: string) {
   await page.getByPlaceholder(placeholder, { exact: true }).click();
