@@ -64,17 +64,22 @@ const withoutStationSettings = () =>
 const expo = (cwd, args, env) =>
   spawnSync('npx', ['expo', ...args], { cwd, env: { ...withoutStationSettings(), CI: '1', EXPO_OFFLINE: '1', ...env }, encoding: 'utf8' });
 
-/** A named block of a Groovy file, from "name {" to its closing brace. */
-function block(text, name, from = 0) {
-  const start = text.indexOf(`${name} {`, from);
-  assert.ok(start >= 0, `no "${name} {" block`);
+/** The `{ ... }` block after the first `header` at or after `from`, in Groovy or Kotlin source. */
+function block(text, header, from = 0) {
+  const start = text.indexOf(header, from);
+  assert.ok(start >= 0, `no "${header}"`);
+  // The header may end with the opening brace itself.
+  const open = text.indexOf('{', start + header.replace(/\{$/, '').length);
   let depth = 0;
-  for (let i = text.indexOf('{', start); i < text.length; i++) {
+  for (let i = open; i < text.length; i++) {
     if (text[i] === '{') depth++;
-    if (text[i] === '}' && --depth === 0) return { text: text.slice(start, i + 1), end: i + 1 };
+    if (text[i] === '}' && --depth === 0) return { text: text.slice(start, i + 1), body: text.slice(open + 1, i), end: i + 1 };
   }
-  throw new Error(`"${name} {" is not closed`);
+  throw new Error(`"${header}" is not closed`);
 }
+
+/** A named block of a Groovy file, from "name {" to its closing brace. */
+const gradleBlock = (text, name, from = 0) => block(text, `${name} {`, from);
 
 test('a release build signs with the upload key from Gradle properties or the environment, never the debug keystore', () => {
   rmSync(release, { recursive: true, force: true });
@@ -85,18 +90,18 @@ test('a release build signs with the upload key from Gradle properties or the en
   assert.equal(run.status, 0, `release prebuild failed:\n${run.stdout}\n${run.stderr}`);
 
   const gradle = read(release, 'android', 'app', 'build.gradle');
-  const android = block(gradle, 'android');
-  const signing = block(android.text, 'signingConfigs');
-  const releaseSigning = block(signing.text, 'release');
+  const android = gradleBlock(gradle, 'android');
+  const signing = gradleBlock(android.text, 'signingConfigs');
+  const releaseSigning = gradleBlock(signing.text, 'release');
   for (const name of Object.keys(signingEnv)) {
     assert.match(releaseSigning.text, new RegExp(`upload\\('${name}'\\)`), `${name} is read`);
   }
   assert.match(releaseSigning.text, /project\.findProperty\(name\) \?: System\.getenv\(name\)/);
   assert.doesNotMatch(releaseSigning.text, /debug\.keystore|'android'/);
 
-  const buildTypes = block(android.text, 'buildTypes');
-  const debugType = block(buildTypes.text, 'debug');
-  const releaseType = block(buildTypes.text, 'release');
+  const buildTypes = gradleBlock(android.text, 'buildTypes');
+  const debugType = gradleBlock(buildTypes.text, 'debug');
+  const releaseType = gradleBlock(buildTypes.text, 'release');
   assert.deepEqual([...releaseType.text.matchAll(/signingConfig (\S+)/g)].map((m) => m[1]), ['signingConfigs.release']);
   assert.deepEqual([...debugType.text.matchAll(/signingConfig (\S+)/g)].map((m) => m[1]), ['signingConfigs.debug']);
 
@@ -165,19 +170,6 @@ test('the media-playback service, the label, the launcher icon and the package a
 
 const STATUS_ICON = 'ic_stat_sonorik';
 const STATUS_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
-
-// The body of the first `{ ... }` block that follows `header` in Kotlin source.
-function block(source, header) {
-  const at = source.indexOf(header);
-  assert.notEqual(at, -1, `${header} not found`);
-  const open = source.indexOf('{', at + header.length);
-  let depth = 0;
-  for (let i = open; i < source.length; i += 1) {
-    if (source[i] === '{') depth += 1;
-    if (source[i] === '}' && --depth === 0) return source.slice(open + 1, i);
-  }
-  throw new Error(`${header} is not closed`);
-}
 
 // The PNG Paeth predictor: whichever of left, up and up-left is nearest to left + up - up-left.
 function paeth(a, b, c) {
@@ -276,24 +268,24 @@ test('the media notification patch for the installed expo-audio is applied', asy
     assert.ok(wanted, 'isPlaybackWanted');
     assert.match(wanted[1], /playable\.player\.playWhenReady \|\|/);
     assert.doesNotMatch(wanted[1], /isPlaying/);
-    assert.match(block(service, 'private fun buildNotification()'), /\.setOngoing\(isPlaybackWanted\(currentPlayable\)\)/);
+    assert.match(block(service, 'private fun buildNotification()').body, /\.setOngoing\(isPlaybackWanted\(currentPlayable\)\)/);
     assert.match(
-      block(service, 'override fun onUpdateNotification('),
+      block(service, 'override fun onUpdateNotification(').body,
       /postOrStartForegroundNotification\(startInForegroundRequired && isPlaybackWanted\(currentPlayable\)\)/,
     );
     assert.match(
-      block(service, 'private fun setActivePlayableInternal('),
+      block(service, 'private fun setActivePlayableInternal(').body,
       /postOrStartForegroundNotification\(startInForeground = isPlaybackWanted\(playable\)\)/,
     );
   });
 
   await t.test('the foreground is left only on a pause on purpose, and taken again on resume', () => {
-    const changed = block(service, 'override fun onPlayWhenReadyChanged(playWhenReady: Boolean, reason: Int)');
+    const changed = block(service, 'override fun onPlayWhenReadyChanged(playWhenReady: Boolean, reason: Int)').body;
     const [resume, pause] = changed.split('} else {');
     assert.match(resume, /if \(isPlaybackWanted\(playable\)\) \{\s*postOrStartForegroundNotification\(startInForeground = true\)/);
     assert.match(pause, /this@AudioControlsService\.stopForeground\(android\.app\.Service\.STOP_FOREGROUND_DETACH\)/);
     assert.equal(service.match(/STOP_FOREGROUND_DETACH/g).length, 1);
-    assert.doesNotMatch(block(service, 'override fun onIsPlayingChanged(isPlaying: Boolean)'), /stopForeground/);
+    assert.doesNotMatch(block(service, 'override fun onIsPlayingChanged(isPlaying: Boolean)').body, /stopForeground/);
     assert.doesNotMatch(service, /if \(!isPlaying\)/);
   });
 
@@ -306,8 +298,8 @@ test('the media notification patch for the installed expo-audio is applied', asy
     assert.match(player, /SEEK_JUMP_INTERVAL_MS: Long = 10_000/);
     assert.match(player, /\.setSeekForwardIncrementMs\(SEEK_JUMP_INTERVAL_MS\)\s*\.setSeekBackIncrementMs\(SEEK_JUMP_INTERVAL_MS\)/);
     assert.match(read(sources, 'service/SeekInterval.kt'), /DEFAULT_SEEK_INTERVAL_SECONDS = 10\.0/);
-    assert.match(block(service, 'private fun buildNotification()'), /\.setContentIntent\(buildContentIntent\(\)\)/);
-    assert.match(block(service, 'private fun buildContentIntent()'), /getLaunchIntentForPackage\(packageName\)/);
+    assert.match(block(service, 'private fun buildNotification()').body, /\.setContentIntent\(buildContentIntent\(\)\)/);
+    assert.match(block(service, 'private fun buildContentIntent()').body, /getLaunchIntentForPackage\(packageName\)/);
   });
 });
 
