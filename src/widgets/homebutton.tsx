@@ -1,24 +1,25 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, Text } from 'react-native';
 
 import { montserrat } from '../theme/fonts';
 import { AppIcon, type AppIconName } from '../theme/icons';
 import { PRIMARY } from '../theme/colors';
+import { RaisedButton } from './raisedButton';
 
 /** A feature button of the home screen's bottom bar. */
 export function HomeButton({ icon, caption, action }: { icon: AppIconName; caption: string; action: () => void }) {
   return (
-    <Button mode="elevated" onPress={action} textColor={PRIMARY} style={styles.button} accessibilityLabel={caption} compact>
-      <View style={styles.row}>
-        <AppIcon name={icon} size={13} color={PRIMARY} />
-        <Text style={styles.caption}>{caption}</Text>
-      </View>
-    </Button>
+    <RaisedButton onPress={action} accessibilityLabel={caption} style={styles.button} contentStyle={styles.row}>
+      <AppIcon name={icon} size={13} color={PRIMARY} />
+      <Text style={styles.caption} selectable={false}>
+        {caption}
+      </Text>
+    </RaisedButton>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', gap: 4 },
+  // 44 high: the smallest comfortable tap target.
+  button: { flex: 1, minHeight: 44 },
+  row: { justifyContent: 'space-evenly', gap: 4, paddingHorizontal: 8 },
   caption: { ...montserrat('800'), fontSize: 10, color: PRIMARY },
 });

@@ -1,0 +1,45 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Surface, TouchableRipple, useTheme } from 'react-native-paper';
+
+const RIPPLE = 'rgba(224, 54, 116, 0.12)';
+
+/**
+ * A raised button in the theme's button style whose whole painted surface is
+ * the tap area: the ripple fills the surface, so a tap anywhere on it presses
+ * the button and shows its feedback there.
+ */
+export function RaisedButton({
+  onPress,
+  accessibilityLabel,
+  style,
+  contentStyle,
+  children,
+}: {
+  onPress: () => void;
+  accessibilityLabel: string;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}) {
+  const theme = useTheme();
+  const corners = { borderRadius: 5 * theme.roundness };
+  return (
+    <Surface elevation={1} style={[{ backgroundColor: theme.colors.elevation.level1 }, corners, style]}>
+      <TouchableRipple
+        borderless
+        onPress={onPress}
+        rippleColor={RIPPLE}
+        style={[styles.fill, corners]}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+      >
+        <View style={[styles.content, contentStyle]}>{children}</View>
+      </TouchableRipple>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});
