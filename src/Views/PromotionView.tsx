@@ -1,4 +1,4 @@
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
 import { applovin } from '../Ads/Applovin';
 import { useAfterFirstFrame, useOnFirstShow } from '../hooks';
@@ -8,6 +8,7 @@ import { useWatch } from '../state/registry';
 import { PromotionViewState } from '../ViewModel/promotionViewState';
 import { Form, requiredField, useFormKey } from '../widgets/form';
 import { Form_Field } from '../widgets/form_field';
+import { RevealingScrollView } from '../widgets/keyboardAware';
 import { phoneFilters } from '../widgets/phoneFilters';
 import { WizardFrame } from './wizardFrame';
 
@@ -32,13 +33,13 @@ export function PromotionView() {
       }}
     >
       <View style={{ height: 20 }} />
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <RevealingScrollView>
         <Form formKey={formKey}>
           <Form_Field controller={s.nameText} keyboard="name" align="start" hint="Full Name" validator={requiredField("Full Name Can't be null")} focusNode={s.nameFocus} nextFocusNode={s.contactFocus} />
           <Form_Field controller={s.contactText} keyboard="phone" align="start" hint="Contact No" validator={requiredField("Phone No can't be null")} focusNode={s.contactFocus} nextFocusNode={s.whatsappFocus} formatter={phoneFilters()} />
           <Form_Field controller={s.whatsappText} keyboard="phone" align="start" hint="WhatsApp No" validator={requiredField("WhatsApp No can't be null")} focusNode={s.whatsappFocus} formatter={phoneFilters()} />
         </Form>
-      </ScrollView>
+      </RevealingScrollView>
     </WizardFrame>
   );
 }

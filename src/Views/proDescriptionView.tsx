@@ -1,4 +1,4 @@
-import { ScrollView, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { unawaited } from '../log';
@@ -7,6 +7,7 @@ import { useWatch } from '../state/registry';
 import { PromotionViewState } from '../ViewModel/promotionViewState';
 import { Form, requiredField, useFormKey } from '../widgets/form';
 import { Form_Field } from '../widgets/form_field';
+import { RevealingScrollView } from '../widgets/keyboardAware';
 import { WizardFrame } from './wizardFrame';
 
 /** Step 2 of the promotion wizard: what the business does, in at most 125 characters. */
@@ -29,7 +30,7 @@ export function ProDescriptionView() {
       }}
     >
       <View style={{ height: 10 }} />
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <RevealingScrollView>
         <Form formKey={formKey}>
           <Form_Field
             controller={promotionViewState.descriptionText}
@@ -43,7 +44,7 @@ export function ProDescriptionView() {
             minlines={5}
           />
         </Form>
-      </ScrollView>
+      </RevealingScrollView>
     </WizardFrame>
   );
 }

@@ -6,6 +6,7 @@ import { montserrat, type FontWeight } from '../theme/fonts';
 import { SCREEN_BACKGROUND } from '../theme/colors';
 import { BackBar } from '../widgets/backBar';
 import { CustomButton } from '../widgets/custombutton';
+import { KeyboardClear } from '../widgets/keyboardAware';
 
 /** The frame the three promotion steps share: back arrow, heading, input, ad and button. */
 export function WizardFrame({
@@ -37,7 +38,7 @@ export function WizardFrame({
   return (
     <View style={styles.page}>
       <BackBar onBack={() => navigator.pop()} color={arrowColor} />
-      <View style={styles.body}>
+      <KeyboardClear style={styles.body}>
         <Text style={[styles.heading, montserrat(headingWeight), headingStyle]}>{heading}</Text>
         <View style={styles.input}>{children}</View>
         <BannerAdView />
@@ -45,7 +46,7 @@ export function WizardFrame({
         <View style={[{ width: 0.9 * W, height: 0.07 * H }, { alignSelf: buttonAlign }]}>
           <CustomButton icon="arrow-right" caption={caption} action={onButton} loading={sending} />
         </View>
-      </View>
+      </KeyboardClear>
     </View>
   );
 }

@@ -1,10 +1,12 @@
-import { useEffect, useReducer, useState } from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Platform, StyleSheet, View, type KeyboardTypeOptions, type TextInputProps, type ViewInstance } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { montserrat } from '../theme/fonts';
 import { PRIMARY } from '../theme/colors';
 import type { FocusNode, TextEditingController } from './editing';
+import { installFieldStyles } from './fieldStyles';
+import { useRevealOnFocus } from './keyboardAware';
 import { useFormRegistration } from './form';
 import { applyFormatters, lengthLimit, type TextInputFormatter } from './phoneFilters';
 
@@ -38,11 +40,42 @@ export interface FormFieldProps {
   nextFocusNode?: FocusNode;
 }
 
+export interface LineRules {
+  multiline: boolean;
+  /** The field wraps its text and grows line by line. */
+  grows: boolean;
+  /** The action key writes a line feed instead of submitting. */
+  takesLineFeeds: boolean;
+  submitBehavior: NonNullable<TextInputProps['submitBehavior']>;
+}
+
+/**
+ * What the keyboard's action key and line feeds do in a field. Only a field
+ * drawn with several lines and no field after it takes line feeds (the business
+ * description); any other field submits, and moves on to its next field.
+ */
+export function lineRules({ maxlines, minlines, height, hasNext }: { maxlines?: number; minlines?: number; height?: number; hasNext: boolean }): LineRules {
+  const multiline = maxlines !== 1;
+  const takesLineFeeds = multiline && (minlines ?? 1) > 1 && !hasNext;
+  return {
+    multiline,
+    grows: multiline && maxlines === undefined && height === undefined,
+    takesLineFeeds,
+    submitBehavior: takesLineFeeds ? 'newline' : hasNext ? 'submit' : 'blurAndSubmit',
+  };
+}
+
+const LINE_BREAK = /\r\n|[\r\n\u2028\u2029]/g;
+
+installFieldStyles();
+
 /** The app's one text input: outlined, placeholder only, validated when its form asks. */
 export function Form_Field(props: FormFieldProps) {
   const { controller, keyboard, align, hint, validator, focusNode, formatter, height, maxlength, maxlines, minlines, nextFocusNode } = props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [error, setError] = useState<string | undefined>();
+  const box = useRef<ViewInstance>(null);
+  const reveal = useRevealOnFocus();
   useEffect(() => controller.addListener(redraw), [controller]);
   useFormRegistration(() => {
     const message = validator(controller.text);
@@ -52,11 +85,10 @@ export function Form_Field(props: FormFieldProps) {
 
   // Entry stops at maxlength however the text arrives (typed, pasted or dictated).
   const filters = maxlength === undefined ? formatter : [...(formatter ?? []), lengthLimit(maxlength)];
-  const singleLine = maxlines === 1;
-  const lines = minlines ?? 1;
+  const rules = lineRules({ maxlines, minlines, height, hasNext: nextFocusNode !== undefined });
   const text = controller.text;
   return (
-    <View style={styles.margin}>
+    <View style={styles.margin} ref={box}>
       <View style={height !== undefined ? { height } : undefined}>
         <TextInput
           mode="outlined"
@@ -65,19 +97,27 @@ export function Form_Field(props: FormFieldProps) {
           }}
           value={text}
           onChangeText={(next) => {
-            controller.setText(applyFormatters(filters, controller.text, next));
+            // A pasted line break in a field that takes none becomes a space.
+            const typed = rules.takesLineFeeds ? next : next.replace(LINE_BREAK, ' ');
+            controller.setText(applyFormatters(filters, controller.text, typed));
             redraw();
           }}
           placeholder={hint}
           placeholderTextColor="rgba(0,0,0,0.5)"
           {...KEYBOARDS[keyboard]}
           maxLength={maxlength}
-          multiline={!singleLine}
-          numberOfLines={singleLine ? undefined : Math.max(lines, maxlines ?? lines)}
+          multiline={rules.multiline}
+          // A line count fixes an Android field at that many lines, so a growing field has none.
+          numberOfLines={rules.multiline && !rules.grows ? Math.max(minlines ?? 1, maxlines ?? 1) : undefined}
           textAlign={align === 'center' ? 'center' : 'left'}
-          returnKeyType={nextFocusNode ? 'next' : 'done'}
-          submitBehavior={nextFocusNode ? 'submit' : 'blurAndSubmit'}
+          returnKeyType={rules.takesLineFeeds ? undefined : nextFocusNode ? 'next' : 'done'}
+          submitBehavior={rules.submitBehavior}
+          // The web's text input knows no submitBehavior: this is how it submits instead of writing a line feed.
+          blurOnSubmit={Platform.OS === 'web' ? !rules.takesLineFeeds : undefined}
           onSubmitEditing={() => nextFocusNode?.requestFocus()}
+          onFocus={() => {
+            if (box.current) reveal?.(box.current);
+          }}
           error={error !== undefined}
           outlineColor="rgba(224,54,116,0.5)"
           activeOutlineColor={PRIMARY}
@@ -88,7 +128,8 @@ export function Form_Field(props: FormFieldProps) {
             { textAlign: align === 'center' ? 'center' : 'left' },
             height !== undefined ? { height } : undefined,
           ]}
-          contentStyle={[montserrat('400'), styles.placeholderSpacing]}
+          contentStyle={[montserrat('400'), placeholderSpacing(text)]}
+          {...webAttributes(rules.grows)}
         />
       </View>
       {error !== undefined ? (
@@ -103,6 +144,20 @@ export function Form_Field(props: FormFieldProps) {
       ) : null}
     </View>
   );
+}
+
+/**
+ * The spacing of 2 belongs to the placeholder. The web styles the placeholder
+ * itself; an Android field has one letter spacing for its hint and its text,
+ * so it is spaced only while empty, that is while the hint shows.
+ */
+function placeholderSpacing(text: string) {
+  return Platform.OS !== 'web' && text === '' ? styles.placeholderSpacing : undefined;
+}
+
+function webAttributes(grows: boolean): object {
+  if (Platform.OS !== 'web') return {};
+  return { dataSet: grows ? { spacedPlaceholder: 'true', grows: 'true' } : { spacedPlaceholder: 'true' } };
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { applovin } from '../Ads/Applovin';
@@ -13,6 +13,7 @@ import { songReqViewSate } from '../ViewModel/songReqViewState';
 import { CustomButton } from './custombutton';
 import { Form, requiredField, useFormKey } from './form';
 import { Form_Field } from './form_field';
+import { KeyboardClear, RevealingScrollView } from './keyboardAware';
 import { phoneFilters } from './phoneFilters';
 
 /** The song request form. */
@@ -33,29 +34,32 @@ export function SongRequest_Page() {
 
   return (
     <View style={[styles.page, { paddingTop: 15 + insets.top, paddingBottom: 15 + insets.bottom }]}>
-      <View style={{ height: 0.03 * H }} />
-      <Text style={styles.heading}>REQUEST YOUR SONG</Text>
-      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Form formKey={formKey}>
-          <Form_Field controller={s.nameText} keyboard="name" align="center" hint="Your Name" validator={requiredField("Name can't be null")} focusNode={s.nameFocus} nextFocusNode={s.addressFocus} maxlines={1} />
-          <Form_Field controller={s.addressText} keyboard="streetAddress" align="center" hint="Your Address" validator={requiredField("Address can't be null")} focusNode={s.addressFocus} nextFocusNode={s.songFocus} maxlines={1} />
-          <Form_Field controller={s.songText} keyboard="text" align="center" hint="Song Name" validator={requiredField("Song can't be null")} focusNode={s.songFocus} nextFocusNode={s.albumFocus} maxlines={1} />
-          <Form_Field controller={s.albumText} keyboard="text" align="center" hint="Movie/Album Name" validator={requiredField("Movie/Album can't be null")} focusNode={s.albumFocus} nextFocusNode={s.phoneFocus} maxlines={1} />
-          <Form_Field controller={s.phoneText} keyboard="phone" align="center" hint="Mobile Number" validator={requiredField("Mobile Number can't be null")} focusNode={s.phoneFocus} formatter={phoneFilters()} maxlines={1} />
-        </Form>
-      </ScrollView>
-      <View style={styles.centered}>
-        <BannerAdView />
-      </View>
-      <View style={[styles.button, { width: 0.9 * W, height: 0.07 * H }]}>
-        <CustomButton icon="arrow-right" caption="REQUEST SEND" action={send} loading={s.sending} />
-      </View>
+      <KeyboardClear style={styles.column}>
+        <View style={{ height: 0.03 * H }} />
+        <Text style={styles.heading}>REQUEST YOUR SONG</Text>
+        <RevealingScrollView style={styles.scroll}>
+          <Form formKey={formKey}>
+            <Form_Field controller={s.nameText} keyboard="name" align="center" hint="Your Name" validator={requiredField("Name can't be null")} focusNode={s.nameFocus} nextFocusNode={s.addressFocus} maxlines={1} />
+            <Form_Field controller={s.addressText} keyboard="streetAddress" align="center" hint="Your Address" validator={requiredField("Address can't be null")} focusNode={s.addressFocus} nextFocusNode={s.songFocus} maxlines={1} />
+            <Form_Field controller={s.songText} keyboard="text" align="center" hint="Song Name" validator={requiredField("Song can't be null")} focusNode={s.songFocus} nextFocusNode={s.albumFocus} maxlines={1} />
+            <Form_Field controller={s.albumText} keyboard="text" align="center" hint="Movie/Album Name" validator={requiredField("Movie/Album can't be null")} focusNode={s.albumFocus} nextFocusNode={s.phoneFocus} maxlines={1} />
+            <Form_Field controller={s.phoneText} keyboard="phone" align="center" hint="Mobile Number" validator={requiredField("Mobile Number can't be null")} focusNode={s.phoneFocus} formatter={phoneFilters()} maxlines={1} />
+          </Form>
+        </RevealingScrollView>
+        <View style={styles.centered}>
+          <BannerAdView />
+        </View>
+        <View style={[styles.button, { width: 0.9 * W, height: 0.07 * H }]}>
+          <CustomButton icon="arrow-right" caption="REQUEST SEND" action={send} loading={s.sending} />
+        </View>
+      </KeyboardClear>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 15, backgroundColor: SCREEN_BACKGROUND, justifyContent: 'space-between' },
+  page: { flex: 1, paddingHorizontal: 15, backgroundColor: SCREEN_BACKGROUND },
+  column: { flex: 1, justifyContent: 'space-between' },
   heading: { ...montserrat('900'), fontSize: 22, margin: 25, textAlign: 'center' },
   scroll: { flex: 1 },
   centered: { alignItems: 'center', marginVertical: 8 },

@@ -1,0 +1,2 @@
+/** Styles a field needs beyond what its props carry; native fields carry all of theirs. */
+export function installFieldStyles(): void {}
