@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { unawaited } from '../log';
 import { useWatch } from '../state/registry';
 import { DealsViewState } from '../ViewModel/dealsViewState';
+import { usePictureRatio } from './pictures';
 
 export interface DealsCardProps {
   width: number | `${number}%`;
@@ -20,6 +21,7 @@ export interface DealsCardProps {
 export function DealsCard({ width, height, image, imageKind, url, fromBackend, label }: DealsCardProps) {
   const dealsViewState = useWatch(DealsViewState);
   const source = imageKind === 'URL' ? { uri: String(image), scale: 4.5 } : (image as number);
+  const ratio = usePictureRatio(source);
   return (
     <View style={styles.margin}>
       <Pressable
@@ -29,7 +31,10 @@ export function DealsCard({ width, height, image, imageKind, url, fromBackend, l
         accessibilityLabel={label}
       >
         <View style={styles.card}>
-          <Image source={source} resizeMode="contain" style={styles.picture} />
+          {/* The picture spans the card's width at its own proportions, so its own corners are the rounded ones. */}
+          <View style={[styles.picture, ratio !== undefined ? { aspectRatio: ratio } : styles.pending]} testID="deal-picture">
+            <Image source={source} resizeMode="cover" style={styles.fill} />
+          </View>
         </View>
       </Pressable>
     </View>
@@ -44,7 +49,11 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     borderRadius: 20,
     padding: 20,
+    justifyContent: 'center',
+    overflow: 'hidden',
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
   },
-  picture: { flex: 1, width: '100%', borderRadius: 20 },
+  picture: { width: '100%', borderRadius: 20, overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+  pending: { flex: 1 },
 });

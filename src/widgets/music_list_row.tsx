@@ -4,6 +4,7 @@ import type { MediaItem } from '../platform/audio';
 import { useWatch } from '../state/registry';
 import { montserrat } from '../theme/fonts';
 import { HomeViewState } from '../ViewModel/homeViewState';
+import { fitInside, usePictureRatio, type Size } from './pictures';
 
 /** The now-playing row: the station's name over its tagline. */
 export function MusicListRow({ nowPlayingItem }: { nowPlayingItem: MediaItem }) {
@@ -16,14 +17,32 @@ export function MusicListRow({ nowPlayingItem }: { nowPlayingItem: MediaItem }) 
   );
 }
 
-/** A slide's picture: loaded from the network, fitted, with rounded corners. */
-export function buildImage(url: string) {
-  return <Image source={{ uri: url }} resizeMode="contain" style={styles.slide} accessibilityLabel="Slide" />;
+/**
+ * A slide's picture, loaded from the network and fitted inside its box with its
+ * proportions kept. The rounded clip has the fitted picture's size, so the
+ * picture's own corners are the rounded ones, whatever its proportions.
+ */
+function SlidePicture({ url, box, label }: { url: string; box: Size; label: string }) {
+  const ratio = usePictureRatio({ uri: url });
+  const fitted = ratio === undefined ? box : fitInside(box, ratio);
+  return (
+    <View style={[styles.slideBox, box]}>
+      <View style={[styles.slideClip, fitted]} testID="slide-picture">
+        <Image source={{ uri: url }} resizeMode="cover" style={fitted} accessibilityLabel={label} accessibilityRole="image" />
+      </View>
+    </View>
+  );
+}
+
+/** A slide's picture in a box of the given size, named for assistive technology. */
+export function buildImage(url: string, box: Size, label: string) {
+  return <SlidePicture url={url} box={box} label={label} />;
 }
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   album: { ...montserrat('700'), fontSize: 25, color: '#000000' },
   title: { ...montserrat('100'), fontSize: 15, color: 'rgba(0,0,0,0.38)' },
-  slide: { flex: 1, width: '100%', borderRadius: 15, overflow: 'hidden' },
+  slideBox: { alignItems: 'center', justifyContent: 'center' },
+  slideClip: { borderRadius: 15, overflow: 'hidden' },
 });

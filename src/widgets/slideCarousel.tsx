@@ -39,7 +39,23 @@ const SCALE_STEPS = Array.from({ length: 21 }, (_, i) => -5 + i * 0.5);
 const SCALE_INPUT = SCALE_STEPS;
 const SCALE_OUTPUT = SCALE_STEPS.map(pageScale);
 
-function Page({ page, position, width, height, image }: { page: number; position: Animated.Value; width: number; height: number; image: string }) {
+function Page({
+  page,
+  position,
+  width,
+  height,
+  image,
+  label,
+  current,
+}: {
+  page: number;
+  position: Animated.Value;
+  width: number;
+  height: number;
+  image: string;
+  label: string;
+  current: boolean;
+}) {
   const style = useMemo(() => {
     const distance = Animated.subtract(page, position);
     return {
@@ -51,7 +67,17 @@ function Page({ page, position, width, height, image }: { page: number; position
       ],
     };
   }, [page, position, width, height]);
-  return <Animated.View style={[styles.page, style]}>{buildImage(image)}</Animated.View>;
+  // Only the page on show is there for assistive technology; its neighbours wait off screen.
+  return (
+    <Animated.View
+      style={[styles.page, style]}
+      importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!current}
+      aria-hidden={!current}
+    >
+      {buildImage(image, { width, height }, label)}
+    </Animated.View>
+  );
 }
 
 /** The carousel's motion: where it stands, in pages, and the move under way. */
@@ -138,6 +164,8 @@ function SlideCarousel({ sliders, width, height }: { sliders: SliderModel[]; wid
           width={width}
           height={height}
           image={sliders[slideAt(page, count)].image}
+          label={`Slide ${slideAt(page, count) + 1} of ${count}`}
+          current={page === settled}
         />
       ))}
     </View>
@@ -149,9 +177,17 @@ export function SlideCarouselArea({ home }: { home: HomeViewState }) {
   const { height: H } = useWindowDimensions();
   const [width, setWidth] = useState(0);
   return (
-    <View style={styles.area} onLayout={(event) => setWidth(event.nativeEvent.layout.width - 16)}>
+    <View
+      style={styles.area}
+      onLayout={(event) => {
+        // A screen under another one may be laid out at no size; the carousel keeps its page and size meanwhile.
+        const inner = event.nativeEvent.layout.width - 16;
+        if (inner > 0) setWidth(inner);
+      }}
+    >
       {home.sliders.length === 0 ? (
-        <View style={styles.spinner} testID="slides-spinner">
+        // As high as the carousel that takes its place, so nothing below moves when the slides arrive.
+        <View style={[styles.spinner, { height: 0.3 * H }]} testID="slides-spinner">
           <ActivityIndicator color={PRIMARY} size="large" />
         </View>
       ) : width > 0 ? (
@@ -167,7 +203,7 @@ const ownLayer = (Platform.OS === 'web' ? { willChange: 'transform' } : {}) as o
 
 const styles = StyleSheet.create({
   area: { padding: 8, alignSelf: 'stretch', alignItems: 'center' },
-  spinner: { padding: 70 },
+  spinner: { paddingHorizontal: 70, justifyContent: 'center' },
   frame: { overflow: 'hidden' },
   page: { position: 'absolute', left: 0, top: 0, ...ownLayer },
 });
