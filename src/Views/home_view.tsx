@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { BackHandler, StyleSheet, Text, useWindowDimensions, View, type ViewInstance } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,20 +18,21 @@ import { AppIcon } from '../theme/icons';
 import { PRIMARY, SCREEN_BACKGROUND } from '../theme/colors';
 import { HomeViewState } from '../ViewModel/homeViewState';
 import { ControlButtons } from '../widgets/control_buttons';
-import { CustomDrawer } from '../widgets/drawer';
+import { CustomDrawer, drawerWidth } from '../widgets/drawer';
 import { HomeButton } from '../widgets/homebutton';
 import { MusicListRow } from '../widgets/music_list_row';
 import { SlideCarouselArea } from '../widgets/slideCarousel';
 import { SideDrawer, useDrawer } from '../widgets/sideDrawer';
 import { SleepSheetHost, useSheetOpener } from '../widgets/sleepTimerSheet';
 import { SocialButtons } from '../widgets/socialButtons';
+import { useFocusOnShow } from '../widgets/modalFocus';
 
 /** The home screen: the player with its drawer, and the sleep sheet over both. */
 export function Home() {
-  const { width: W } = useWindowDimensions();
+  const { width: W, height: H } = useWindowDimensions();
   return (
     <SleepSheetHost>
-      <SideDrawer width={Math.min(0.86 * W, 420)} renderContent={() => <DrawerContent />}>
+      <SideDrawer width={drawerWidth(W, H)} renderContent={() => <DrawerContent />}>
         <HomeMain />
       </SideDrawer>
     </SleepSheetHost>
@@ -65,6 +66,8 @@ function HomeMain() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [exitDialog, setExitDialog] = useState(false);
   const volumeSubscription = useRef<(() => void) | null>(null);
+  const exitDialogBody = useRef<ViewInstance>(null);
+  useFocusOnShow(exitDialogBody, exitDialog);
 
   useOnFirstShow(() => applovin.attachAdListeners());
 
@@ -107,20 +110,22 @@ function HomeMain() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.topBar}>
-        <IconButton
-          icon="menu"
-          iconColor={PRIMARY}
-          onPress={() => drawer.open()}
-          accessibilityLabel="Open navigation menu"
-        />
-        <View style={styles.titleSlot}>
+      <View style={[styles.topBar, { height: topBarHeight(H) }]}>
+        <View style={styles.titleSlot} pointerEvents="box-none">
           <View style={[styles.titleBanner, { width: 0.5 * W, height: 0.05 * H }]} testID="title-banner">
             <Text style={[styles.titleText, { fontSize: 0.011 * H }]} numberOfLines={1}>
               GANNA SUNNE OR REWARD PAIYA
             </Text>
           </View>
         </View>
+        <IconButton
+          icon="menu"
+          iconColor={PRIMARY}
+          onPress={() => drawer.open()}
+          accessibilityLabel="Open navigation menu"
+          style={styles.menu}
+        />
+        <View style={styles.barGap} />
         <IconButton
           icon="alarm"
           size={40}
@@ -144,14 +149,14 @@ function HomeMain() {
             </View>
           </View>
         </View>
-        <View style={styles.centered}>
+        <View style={[styles.centered, styles.clearOfBadge]} testID="home-ad">
           <BannerAdView />
         </View>
       </View>
 
-      <View style={[styles.bottomBar, { paddingBottom: 8 + insets.bottom }]}>
+      <View style={[styles.bottomBar, { paddingBottom: BAR_INSET + insets.bottom }]}>
         <View style={styles.bottomContent}>
-          <View style={[styles.badge, { left: W / 2 - 25, width: 0.15 * W }]} pointerEvents="none">
+          <View style={[styles.badge, { left: W / 2 - 25, width: 0.15 * W }]} pointerEvents="none" testID="home-badge">
             <AppIcon name="access-point" size={35} color={PRIMARY} />
           </View>
           <View style={[styles.featureRow, { gap: 0.02 * W }]}>
@@ -168,40 +173,55 @@ function HomeMain() {
 
       <Portal>
         <Dialog visible={exitDialog} onDismiss={() => setExitDialog(false)}>
-          <Dialog.Title style={montserrat('400')}>Sonorik</Dialog.Title>
-          <Dialog.Content>
-            <Text style={montserrat('400')}>What do you want to do?</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              onPress={() => {
-                setExitDialog(false);
-                leaveApp();
-              }}
-            >
-              Minimize
-            </Button>
-            <Button onPress={() => setExitDialog(false)}>Cancel</Button>
-            <Button
-              onPress={() => {
-                setExitDialog(false);
-                unawaited(homeViewState.player.stop());
-                leaveApp();
-              }}
-            >
-              Exit
-            </Button>
-          </Dialog.Actions>
+          <View ref={exitDialogBody} role="alertdialog" aria-modal aria-label="Sonorik" tabIndex={-1} testID="exit-dialog">
+            <Dialog.Title style={[montserrat('400'), styles.dialogTitle]}>Sonorik</Dialog.Title>
+            <Dialog.Content>
+              <Text style={montserrat('400')}>What do you want to do?</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button
+                onPress={() => {
+                  setExitDialog(false);
+                  leaveApp();
+                }}
+              >
+                Minimize
+              </Button>
+              <Button onPress={() => setExitDialog(false)}>Cancel</Button>
+              <Button
+                onPress={() => {
+                  setExitDialog(false);
+                  unawaited(homeViewState.player.stop());
+                  leaveApp();
+                }}
+              >
+                Exit
+              </Button>
+            </Dialog.Actions>
+          </View>
         </Dialog>
       </Portal>
     </View>
   );
 }
 
+const TOP_BAR = 56;
+/** The bottom bar's inset above and below its content. */
+const BAR_INSET = 8;
+/** How far the badge's top stands above the bottom bar's content. */
+const BADGE_RISE = 40;
+
+/** The top bar holds the title banner (5% of the height) with room for its shadow, also on a tall tablet. */
+function topBarHeight(H: number): number {
+  return Math.max(TOP_BAR, 0.05 * H + 8);
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: SCREEN_BACKGROUND },
-  titleSlot: { flex: 1, alignItems: 'center' },
+  topBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: SCREEN_BACKGROUND },
+  // The title is centred on the screen, not between the two buttons of unequal width.
+  titleSlot: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  barGap: { flex: 1 },
   titleBanner: {
     backgroundColor: SCREEN_BACKGROUND,
     borderRadius: 18,
@@ -210,6 +230,8 @@ const styles = StyleSheet.create({
     boxShadow: '0px 3px 1px rgba(224, 54, 116, 0.12)',
   },
   titleText: { ...montserrat('700'), color: PRIMARY },
+  // A 44 tap area around the 24 icon, in the same room as the kit's 40 button and its margin.
+  menu: { width: 44, height: 44, margin: 4 },
   alarm: { marginRight: 8 },
   body: { flex: 1 },
   main: { flex: 1, padding: 15, alignItems: 'center', justifyContent: 'center' },
@@ -222,16 +244,20 @@ const styles = StyleSheet.create({
     boxShadow: '0px 0px 5px rgba(158, 158, 158, 1)',
   },
   centered: { alignItems: 'center' },
-  bottomBar: { backgroundColor: '#FFFFFF', paddingTop: 8 },
+  // The badge rises over the bar's top edge; the banner ad ends above the badge.
+  clearOfBadge: { marginBottom: BADGE_RISE - BAR_INSET },
+  bottomBar: { backgroundColor: '#FFFFFF', paddingTop: BAR_INSET },
   bottomContent: { position: 'relative' },
   badge: {
     position: 'absolute',
-    top: -40,
+    top: -BADGE_RISE,
     bottom: 50,
     backgroundColor: '#FFFFFF',
     borderRadius: 70,
     alignItems: 'center',
     paddingTop: 10,
   },
+  // The dialog's body carries the first item's top margin.
+  dialogTitle: { marginTop: 0 },
   featureRow: { flexDirection: 'row', padding: 8, justifyContent: 'center' },
 });

@@ -111,6 +111,9 @@ export const POLICY: readonly Item[] = [
   },
 ];
 
+// Under the screen's title, the policy's headings are the second level.
+const HEADING = { role: 'heading', 'aria-level': 2 } as const;
+
 /** The app's privacy policy, scrolling under a fixed top bar and over a fixed banner ad. */
 export function PolicyView() {
   const navigator = useAppNavigator();
@@ -124,6 +127,7 @@ export function PolicyView() {
             key={index}
             variant={item.kind === 'heading' ? 'titleMedium' : 'bodyLarge'}
             style={{ marginTop: item.gap }}
+            {...(item.kind === 'heading' ? HEADING : undefined)}
           >
             {item.text}
           </Text>

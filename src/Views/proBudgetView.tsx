@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { RadioButton, TouchableRipple, useTheme } from 'react-native-paper';
+import { TouchableRipple, useTheme } from 'react-native-paper';
 
 import { debugLog, unawaited } from '../log';
 import { useAppNavigator } from '../navigation/useAppNavigator';
@@ -48,12 +48,7 @@ export function ProBudgetView() {
                 accessibilityLabel={option.label}
               >
                 <View style={styles.rowContent}>
-                  <RadioButton.Android
-                    value={option.value}
-                    status={chosen ? 'checked' : 'unchecked'}
-                    onPress={() => setSelectedBudget(option.value)}
-                    color={PRIMARY}
-                  />
+                  <RadioMark chosen={chosen} idle={theme.colors.onSurfaceVariant} />
                   <Text style={styles.label}>{option.label}</Text>
                 </View>
               </TouchableRipple>
@@ -65,7 +60,22 @@ export function ProBudgetView() {
   );
 }
 
+/**
+ * The radio mark, drawn only: the whole row is the one radio control, named
+ * by its label, so the mark is no control of its own.
+ */
+function RadioMark({ chosen, idle }: { chosen: boolean; idle: string }) {
+  return (
+    <View style={styles.markArea} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+      <View style={[styles.ring, { borderColor: chosen ? PRIMARY : idle }]}>{chosen ? <View style={styles.dot} /> : null}</View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  markArea: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', margin: 6 },
+  ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: PRIMARY },
   list: { padding: 5 },
   rowMargin: { margin: 8 },
   row: { borderWidth: 1, borderColor: PRIMARY, borderRadius: 8, justifyContent: 'center' },

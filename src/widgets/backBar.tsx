@@ -19,13 +19,19 @@ export function BackBar({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: background }]}>
-      <IconButton icon="arrow-left" iconColor={color} onPress={onBack} accessibilityLabel="Back" />
-      {title !== undefined ? <Text style={[styles.title, { color }]}>{title}</Text> : null}
+      <IconButton icon="arrow-left" iconColor={color} onPress={onBack} accessibilityLabel="Back" style={styles.target} />
+      {title !== undefined ? (
+        <Text style={[styles.title, { color }]} role="heading" aria-level={1}>
+          {title}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // A 44 tap area around the 24 arrow, in the same room as the kit's 40 button and its margin.
+  target: { width: 44, height: 44, margin: 4 },
   bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   title: { ...montserrat('700'), fontSize: 20, marginLeft: 8 },
 });

@@ -2,7 +2,7 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 import { List } from 'react-native-paper';
 
 import { applovin } from '../Ads/Applovin';
-import { BannerAdView } from '../Ads/BannerAdView';
+import { BannerAdView, bannerSize } from '../Ads/BannerAdView';
 import { settings } from '../config/settings';
 import { useOnFirstShow } from '../hooks';
 import { unawaited } from '../log';
@@ -21,6 +21,26 @@ const logo = require('../../Assets/img/logo.jpeg');
 
 function EntryIcon({ name }: { name: AppIconName }) {
   return <AppIcon name={name} size={24} color={PRIMARY} style={styles.entryIcon} />;
+}
+
+/** An entry's icon is drawn only: the entry is named by its title. */
+function Decoration({ children }: { children: React.ReactNode }) {
+  return (
+    <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden style={styles.decoration}>
+      {children}
+    </View>
+  );
+}
+
+const DRAWER_INSET = 8;
+
+/**
+ * The drawer's width: most of a phone's width, at most 420, but never narrower
+ * than its banner ad with an inset on each side (a 320 banner on a 360 wide
+ * phone, a 728 banner on a tablet), nor wider than the screen.
+ */
+export function drawerWidth(W: number, H: number): number {
+  return Math.min(W, Math.max(Math.min(0.86 * W, 420), bannerSize(W, H).width + 2 * DRAWER_INSET));
 }
 
 /** The drawer of the home screen: logo, ad, social links and the settings entries. */
@@ -80,9 +100,10 @@ export function CustomDrawer({ closeDrawer }: { closeDrawer: () => void }) {
               key={entry.title}
               title={entry.title}
               titleStyle={montserrat('400')}
-              left={() => entry.icon}
+              left={() => <Decoration>{entry.icon}</Decoration>}
               onPress={entry.onPress}
               accessibilityRole="button"
+              accessibilityLabel={entry.title}
             />
           ))}
         </View>
@@ -101,4 +122,5 @@ const styles = StyleSheet.create({
   socialRow: { marginTop: 8, height: 48 },
   followUs: { ...montserrat('400'), color: '#000000', letterSpacing: 5, marginTop: 8, textAlign: 'center' },
   entryIcon: { alignSelf: 'center', marginLeft: 8 },
+  decoration: { justifyContent: 'center' },
 });

@@ -1,7 +1,9 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { Animated, BackHandler, Platform, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { SCREEN_BACKGROUND } from '../theme/colors';
+import { useCovered, useFocusOnShow } from './modalFocus';
 
 interface DrawerControl {
   open(): void;
@@ -13,8 +15,11 @@ const SLIDE_MS = 250;
 const useNativeDriver = Platform.OS !== 'web';
 
 /**
- * A side panel over the screen. Its content is made anew at each opening and
- * dropped when it has closed; the back key closes it first.
+ * A side panel over the screen, modal while open: focus moves into it and the
+ * screen under it is hidden from assistive technology. Its content is made
+ * anew at each opening and dropped when it has closed. The back key closes it
+ * first, but only while its screen is the top one: over another screen opened
+ * from the drawer, the back key goes back to the drawer.
  */
 export function SideDrawer({
   width,
@@ -28,6 +33,10 @@ export function SideDrawer({
   const [open, setOpen] = useState(false);
   const [mounted, setMounted] = useState(false);
   const [offset] = useState(() => new Animated.Value(0));
+  const panel = useRef<ViewInstance>(null);
+  const covered = useRef<ViewInstance>(null);
+  const coveredProps = useCovered(covered, open);
+  useFocusOnShow(panel, open);
 
   const show = useCallback(() => {
     setMounted(true);
@@ -42,27 +51,46 @@ export function SideDrawer({
     });
   }, [offset]);
 
-  useEffect(() => {
-    if (!open) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      hide();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open, hide]);
+  // Only while the screen has focus, as the screen's own handler. Both are added
+  // when the screen gets focus, the screen's first (it listens for focus from
+  // its first drawing, this one again from each opening); the handler added
+  // last is asked first, so an open drawer closes before the screen is asked.
+  useFocusEffect(
+    useCallback(() => {
+      if (!open) return;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        hide();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [open, hide]),
+  );
 
   const control = useMemo(() => ({ open: show, close: hide }), [show, hide]);
   const translateX = offset.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
 
   return (
     <DrawerContext.Provider value={control}>
-      {children}
+      <View ref={covered} style={styles.covered} {...coveredProps}>
+        {children}
+      </View>
       {mounted ? (
         <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
           <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: offset }]}>
             <Pressable style={StyleSheet.absoluteFill} onPress={hide} accessibilityLabel="Close navigation menu" />
           </Animated.View>
-          <Animated.View style={[styles.panel, { width, transform: [{ translateX }] }]}>{renderContent()}</Animated.View>
+          <Animated.View
+            ref={panel}
+            style={[styles.panel, { width, transform: [{ translateX }] }]}
+            role="dialog"
+            aria-modal
+            aria-label="Navigation menu"
+            accessibilityViewIsModal
+            tabIndex={-1}
+            testID="drawer-panel"
+          >
+            {renderContent()}
+          </Animated.View>
         </View>
       ) : null}
     </DrawerContext.Provider>
@@ -76,6 +104,7 @@ export function useDrawer(): DrawerControl {
 }
 
 const styles = StyleSheet.create({
+  covered: { flex: 1 },
   scrim: { backgroundColor: 'rgba(0,0,0,0.5)' },
   panel: {
     position: 'absolute',

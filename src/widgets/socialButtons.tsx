@@ -25,14 +25,17 @@ export function SocialButtons({ redirect }: { redirect: (url: string) => Promise
   return (
     <View style={styles.row}>
       {SOCIAL_LINKS.map((link) => (
+        // The tap area is 44 across around the 40 circle.
         <Pressable
           key={link.brand}
-          style={[styles.circle, { backgroundColor: link.color }]}
+          style={styles.target}
           onPress={() => unawaited(redirect(link.url()))}
           accessibilityRole="link"
           accessibilityLabel={link.label}
         >
-          <CustomIcons name={link.brand} size={link.size} color="#FFFFFF" />
+          <View style={[styles.circle, { backgroundColor: link.color }]}>
+            <CustomIcons name={link.brand} size={link.size} color="#FFFFFF" />
+          </View>
         </Pressable>
       ))}
     </View>
@@ -41,5 +44,6 @@ export function SocialButtons({ redirect }: { redirect: (url: string) => Promise
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', flex: 1 },
+  target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
 });

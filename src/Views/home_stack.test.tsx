@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppStack } from '../AppStack';
+import { createAppRegistry } from '../registry';
+import { RegistryProvider } from '../state/registry';
+import type { FakeBackHandler } from '../testing/fakeBackHandler';
+import { installFakePlatform } from '../testing/fakePlatform';
+import { POLICY } from './policy_view';
+
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
+  const { FakeBackHandler: Fake } = jest.requireActual('../testing/fakeBackHandler');
+  return { __esModule: true, default: new Fake() };
+});
+const backHandler: FakeBackHandler = jest.requireMock('react-native/Libraries/Utilities/BackHandler').default;
+
+const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  installFakePlatform();
+  jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+/** Lets animations, transitions and after-frame actions run out. */
+function settle() {
+  act(() => jest.advanceTimersByTime(1000));
+}
+
+function renderApp() {
+  render(
+    <RegistryProvider registry={createAppRegistry()}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <AppStack />
+      </SafeAreaProvider>
+    </RegistryProvider>,
+  );
+  settle();
+}
+
+function press(label: string) {
+  fireEvent.press(screen.getByLabelText(label));
+  settle();
+}
+
+/** Screen-reader focus requests so far, as the label of each element asked. */
+function focusRequests(): string[] {
+  return jest
+    .mocked(AccessibilityInfo.sendAccessibilityEvent)
+    .mock.calls.filter(([, event]) => event === 'focus')
+    .map(([node]) => {
+      const props = (node as unknown as { props?: Record<string, unknown> })?.props ?? {};
+      return String(props['aria-label'] ?? props.accessibilityLabel ?? '?');
+    });
+}
+
+/** The role and name a modal part tells assistive technology (a container is no element of its own to query by role). */
+function dialogName(testID: string): unknown[] {
+  const node = screen.getByTestId(testID, { includeHiddenElements: true });
+  return [node.props.role, node.props['aria-label']];
+}
+
+describe('the back key over the home screen', () => {
+  test('from a screen opened from the drawer it returns to the drawer, then closes it, then asks to exit', () => {
+    renderApp();
+    press('Open navigation menu');
+    press('Privacy');
+    expect(screen.getByText('INFORMATION WE COLLECT')).toBeTruthy();
+
+    act(() => backHandler.pressBack());
+    settle();
+    expect(screen.queryByText('INFORMATION WE COLLECT')).toBeNull();
+    expect(screen.getByTestId('drawer')).toBeTruthy();
+
+    act(() => backHandler.pressBack());
+    settle();
+    expect(screen.queryByTestId('drawer')).toBeNull();
+    expect(screen.queryByText('What do you want to do?')).toBeNull();
+
+    act(() => backHandler.pressBack());
+    settle();
+    expect(screen.getByText('What do you want to do?')).toBeTruthy();
+    expect(backHandler.exits).toBe(0);
+  });
+});
+
+describe('what assistive technology finds', () => {
+  test('the open drawer is modal: it takes the focus, its entries go by their titles, the home screen is hidden', () => {
+    renderApp();
+    expect(screen.getByRole('button', { name: 'Requests' })).toBeTruthy();
+    press('Open navigation menu');
+    expect(focusRequests()).toEqual(['Navigation menu']);
+    expect(dialogName('drawer-panel')).toEqual(['dialog', 'Navigation menu']);
+    for (const title of ['Share App', 'Privacy', 'Whatsapp Channel', 'Sleep time', 'Rate Us']) {
+      expect(screen.getByRole('button', { name: title })).toBeTruthy();
+    }
+    expect(screen.queryByRole('button', { name: 'Requests' })).toBeNull();
+    expect(screen.queryByText('GANNA SUNNE OR REWARD PAIYA')).toBeNull();
+
+    // Beside the modal panel, the scrim is out of a screen reader's reach; a tap closes the drawer all the same.
+    fireEvent.press(screen.getByLabelText('Close navigation menu', { includeHiddenElements: true }));
+    settle();
+    expect(screen.getByRole('button', { name: 'Requests' })).toBeTruthy();
+  });
+
+  test('the sleep sheet and the exit dialog are named and take the focus', () => {
+    renderApp();
+    press('Sleep timer');
+    expect(dialogName('sleep-sheet')).toEqual(['dialog', 'Sleep Timer']);
+    fireEvent.press(screen.getByLabelText('5 Minutes'));
+    settle();
+    act(() => backHandler.pressBack());
+    settle();
+    expect(dialogName('exit-dialog')).toEqual(['alertdialog', 'Sonorik']);
+    expect(focusRequests()).toEqual(['Sleep Timer', 'Sonorik']);
+  });
+
+  test('the privacy policy\'s headings are headings under the screen\'s title', () => {
+    renderApp();
+    press('Open navigation menu');
+    press('Privacy');
+    const headings = screen.getAllByRole('heading').map((node) => [node.props['aria-level'], node.props.children]);
+    expect(headings).toEqual([
+      [1, 'Privacy Policy'],
+      ...POLICY.filter((item) => item.kind === 'heading').map((item) => [2, item.text]),
+    ]);
+  });
+});

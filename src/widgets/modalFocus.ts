@@ -1,0 +1,42 @@
+import { useEffect, type RefObject } from 'react';
+import { AccessibilityInfo, Platform, type HostInstance, type ViewProps } from 'react-native';
+
+/**
+ * Moves focus to a modal part when it shows: the browser's focus, or the
+ * screen reader's on a phone. On the web, focus goes back where it was when
+ * the part closes.
+ */
+export function useFocusOnShow(ref: RefObject<HostInstance | null>, shown: boolean): void {
+  useEffect(() => {
+    if (!shown) return;
+    const web = Platform.OS === 'web';
+    const before = web ? (document.activeElement as HTMLElement | null) : null;
+    const frame = requestAnimationFrame(() => {
+      const node = ref.current;
+      if (!node) return;
+      if (web) (node as unknown as HTMLElement).focus({ preventScroll: true });
+      else AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [ref, shown]);
+}
+
+/**
+ * What a part of the screen that a modal part covers carries: hidden from
+ * assistive technology on every platform and, on the web, also out of reach
+ * of the keyboard's focus (inert), so focus stays in the modal part.
+ */
+export function useCovered(ref: RefObject<HostInstance | null>, covered: boolean): ViewProps {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !ref.current) return;
+    (ref.current as unknown as HTMLElement).inert = covered;
+  }, [ref, covered]);
+  return {
+    importantForAccessibility: covered ? 'no-hide-descendants' : 'auto',
+    accessibilityElementsHidden: covered,
+    'aria-hidden': covered,
+  };
+}
