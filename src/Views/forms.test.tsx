@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { createAppRegistry } from '../registry';
 import { answersInTurn } from '../testing/answers';
@@ -172,5 +173,60 @@ describe('promotion wizard screens', () => {
     expect(screen.getByLabelText('5000-More').props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(screen.getByLabelText('FINISH'));
     expect(save).toHaveBeenCalledWith(mockNavigator, '6');
+  });
+
+  it('the action key moves on from "Full Name" to "Contact No" to "WhatsApp No", which only ends editing', () => {
+    const registry = renderScreen(<PromotionView />);
+    const state = registry.lookup(PromotionViewState);
+    const contact = jest.spyOn(state.contactFocus, 'requestFocus');
+    const whatsapp = jest.spyOn(state.whatsappFocus, 'requestFocus');
+    fireEvent(screen.getByPlaceholderText('Full Name'), 'submitEditing');
+    expect([contact.mock.calls.length, whatsapp.mock.calls.length]).toEqual([1, 0]);
+    fireEvent(screen.getByPlaceholderText('Contact No'), 'submitEditing');
+    expect([contact.mock.calls.length, whatsapp.mock.calls.length]).toEqual([1, 1]);
+    fireEvent(screen.getByPlaceholderText('WhatsApp No'), 'submitEditing');
+    expect([contact.mock.calls.length, whatsapp.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    // screen, field, pasted, kept
+    ['details', 'Full Name', 'Ravi\nTea Stall', 'Ravi Tea Stall'],
+    ['details', 'WhatsApp No', '+91\r\n98', '+9198'],
+    ['description', 'Describe your business', 'Tea\nand snacks', 'Tea\nand snacks'],
+  ])('a line break pasted into the %s screen\'s "%s" becomes a space unless the field takes line feeds', (kind, hint, pasted, kept) => {
+    const registry = renderScreen(kind === 'details' ? <PromotionView /> : <ProDescriptionView />);
+    const state = registry.lookup(PromotionViewState);
+    type(hint, pasted);
+    const texts = { 'Full Name': state.nameText, 'WhatsApp No': state.whatsappText, 'Describe your business': state.descriptionText };
+    expect(texts[hint as keyof typeof texts].text).toBe(kept);
+  });
+
+  it('a field without a line limit grows: no fixed line count; the description keeps its five lines', () => {
+    renderScreen(<PromotionView />);
+    const name = screen.getByPlaceholderText('Full Name');
+    expect([name.props.multiline, name.props.numberOfLines]).toEqual([true, undefined]);
+    screen.unmount();
+    renderScreen(<ProDescriptionView />);
+    const description = screen.getByPlaceholderText('Describe your business');
+    expect([description.props.multiline, description.props.numberOfLines, description.props.submitBehavior]).toEqual([true, 5, 'newline']);
+  });
+
+  it('on a phone the letter spacing of 2 shows only while the field is empty, that is on its placeholder', () => {
+    renderScreen(<PromotionView />);
+    const spacing = () => StyleSheet.flatten(screen.getByPlaceholderText('Full Name').props.style).letterSpacing ?? 0;
+    expect(spacing()).toBe(2);
+    type('Full Name', 'Ravi');
+    expect(spacing()).not.toBe(2);
+    type('Full Name', '');
+    expect(spacing()).toBe(2);
+  });
+
+  it('each budget band is one radio, named by its label, with no control inside it', () => {
+    const registry = renderScreen(<ProBudgetView />);
+    const labels = registry.lookup(PromotionViewState).budgetOptions.map((option) => option.label);
+    // A radio mark of its own inside each row would make twelve.
+    const radios = screen.getAllByRole('radio');
+    expect(radios.map((radio) => radio.props.accessibilityLabel)).toEqual(labels);
+    for (const radio of radios) expect(within(radio).queryAllByRole('button')).toHaveLength(0);
   });
 });

@@ -1,0 +1,93 @@
+import { drawerWidth } from './drawer';
+import { lineRules } from './form_field';
+import { keyboardOverlap, revealDelta } from './keyboardAware';
+import { fitInside } from './pictures';
+import { optionRowHeight } from './timerlisttile';
+
+describe('a picture fitted inside its box keeps its proportions and touches two sides', () => {
+  it.each([
+    // box, ratio, fitted
+    [{ width: 368, height: 240 }, 16 / 9, { width: 368, height: 207 }],
+    [{ width: 368, height: 240 }, 1, { width: 240, height: 240 }],
+    [{ width: 300, height: 100 }, 4, { width: 300, height: 75 }],
+    [{ width: 200, height: 300 }, 0.5, { width: 150, height: 300 }],
+  ])('%j at %d gives %j', (box, ratio, fitted) => {
+    const size = fitInside(box, ratio);
+    expect(size.width).toBeCloseTo(fitted.width, 0);
+    expect(size.height).toBeCloseTo(fitted.height, 0);
+  });
+});
+
+describe('the sleep options: all six where they fit at 44 or more, else half a row says the list goes on', () => {
+  it.each([
+    // option box height, row height, scrolls
+    [400, 56, false], // tablet: the natural rows
+    [278, 278 / 6, false], // 400 x 800: the sheet's room under the ad
+    [264, 44, false],
+    [240, 240 / 4.5, true], // the bare 30 % at 400 x 800
+    [204, 204 / 4.5, true], // 360 x 640
+    [60, 60 / 1.5, true],
+  ])('a box %d high has rows %d high (scrolls: %s)', (box, height, scrolls) => {
+    const rows = optionRowHeight(box, 6);
+    expect(rows.height).toBeCloseTo(height, 5);
+    expect(rows.scrolls).toBe(scrolls);
+    if (rows.scrolls) {
+      // The last row in sight shows by half.
+      expect((box / rows.height) % 1).toBeCloseTo(0.5, 5);
+      expect(rows.height).toBeGreaterThanOrEqual(40);
+    } else {
+      expect(rows.height * 6).toBeLessThanOrEqual(box + 1e-9);
+      expect(rows.height).toBeGreaterThanOrEqual(44);
+    }
+  });
+});
+
+describe('the drawer holds its banner with an inset on each side', () => {
+  it.each([
+    // W, H, width, banner
+    [400, 800, 344, 320],
+    [360, 640, 336, 320],
+    [412, 915, 354.32, 320],
+    [800, 1280, 744, 728],
+    [1280, 800, 744, 728],
+    [320, 568, 320, 320],
+  ])('%d x %d: %d wide', (W, H, width, banner) => {
+    expect(drawerWidth(W, H)).toBeCloseTo(width, 5);
+    expect(drawerWidth(W, H)).toBeLessThanOrEqual(W);
+    if (W >= banner + 16) expect(drawerWidth(W, H)).toBeGreaterThanOrEqual(banner + 16);
+  });
+});
+
+describe('bringing a field into sight above the keyboard', () => {
+  const visible = { y: 100, height: 300 }; // 100 to 400
+  it.each([
+    ['already in sight', { y: 150, height: 56 }, 0],
+    ['under the visible part', { y: 420, height: 56 }, 420 + 56 + 12 - 400],
+    ['above the visible part', { y: 60, height: 56 }, 60 - 12 - 100],
+    ['taller than the visible part: its top comes to the top', { y: 300, height: 400 }, 300 - 12 - 100],
+  ])('%s', (_name, field, delta) => {
+    expect(revealDelta(field, visible)).toBe(delta);
+  });
+
+  it.each([
+    [null, 0],
+    [900, 0],
+    [500, 300],
+    [800, 0],
+  ])('a keyboard whose top is at %s covers %d of a view from 0 to 800', (top, overlap) => {
+    expect(keyboardOverlap({ y: 0, height: 800 }, top)).toBe(overlap);
+  });
+});
+
+describe('what the action key does in each field of the app', () => {
+  it.each([
+    // field, props, multiline, grows, takes line feeds, submit behaviour
+    ['a song request field', { maxlines: 1, hasNext: true }, false, false, false, 'submit'],
+    ['the last song request field', { maxlines: 1, hasNext: false }, false, false, false, 'blurAndSubmit'],
+    ['"Full Name"', { hasNext: true }, true, true, false, 'submit'],
+    ['"WhatsApp No"', { hasNext: false }, true, true, false, 'blurAndSubmit'],
+    ['the business description', { maxlines: 5, minlines: 5, height: 400, hasNext: false }, true, false, true, 'newline'],
+  ] as const)('%s', (_name, props, multiline, grows, takesLineFeeds, submitBehavior) => {
+    expect(lineRules(props)).toEqual({ multiline, grows, takesLineFeeds, submitBehavior });
+  });
+});
