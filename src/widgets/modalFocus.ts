@@ -40,3 +40,20 @@ export function useCovered(ref: RefObject<HostInstance | null>, covered: boolean
     'aria-hidden': covered,
   };
 }
+
+const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * On the web, where the keyboard's Tab would walk off a modal part into the
+ * browser's own controls, it comes round to the part's other end instead:
+ * focus reaching the bracket after the part goes to its first control, and
+ * the bracket before it, to its last.
+ */
+export function wrapFocus(layer: HostInstance | null, toEnd: 'first' | 'last'): void {
+  if (Platform.OS !== 'web' || !layer) return;
+  const controls = [...(layer as unknown as HTMLElement).querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => el.getAttribute('data-testid') !== 'focus-bracket',
+  );
+  const target = toEnd === 'first' ? controls[0] : controls[controls.length - 1];
+  target?.focus({ preventScroll: true });
+}

@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useMemo, useRef, useState } fro
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { SCREEN_BACKGROUND } from '../theme/colors';
-import { useCovered, useFocusOnShow } from './modalFocus';
+import { useCovered, useFocusOnShow, wrapFocus } from './modalFocus';
 
 interface DrawerControl {
   open(): void;
@@ -35,6 +35,7 @@ export function SideDrawer({
   const [offset] = useState(() => new Animated.Value(0));
   const panel = useRef<ViewInstance>(null);
   const covered = useRef<ViewInstance>(null);
+  const layer = useRef<ViewInstance>(null);
   const coveredProps = useCovered(covered, open);
   useFocusOnShow(panel, open);
 
@@ -75,7 +76,8 @@ export function SideDrawer({
         {children}
       </View>
       {mounted ? (
-        <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+        <View ref={layer} style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+          <FocusBracket onFocus={() => wrapFocus(layer.current, 'last')} />
           <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: offset }]}>
             <Pressable style={StyleSheet.absoluteFill} onPress={hide} accessibilityLabel="Close navigation menu" />
           </Animated.View>
@@ -91,10 +93,17 @@ export function SideDrawer({
           >
             {renderContent()}
           </Animated.View>
+          <FocusBracket onFocus={() => wrapFocus(layer.current, 'first')} />
         </View>
       ) : null}
     </DrawerContext.Provider>
   );
+}
+
+/** A stop for the web's Tab key at one end of the open drawer; it hands focus round to the other end. */
+function FocusBracket({ onFocus }: { onFocus: () => void }) {
+  if (Platform.OS !== 'web') return null;
+  return <View tabIndex={0} onFocus={onFocus} testID="focus-bracket" aria-hidden style={styles.bracket} />;
 }
 
 export function useDrawer(): DrawerControl {
@@ -105,6 +114,7 @@ export function useDrawer(): DrawerControl {
 
 const styles = StyleSheet.create({
   covered: { flex: 1 },
+  bracket: { position: 'absolute', width: 1, height: 1, opacity: 0 },
   scrim: { backgroundColor: 'rgba(0,0,0,0.5)' },
   panel: {
     position: 'absolute',
