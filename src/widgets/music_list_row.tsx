@@ -27,8 +27,8 @@ function SlidePicture({ url, box, label }: { url: string; box: Size; label: stri
   const fitted = ratio === undefined ? box : fitInside(box, ratio);
   return (
     <View style={[styles.slideBox, box]}>
-      <View style={[styles.slideClip, fitted]} testID="slide-picture">
-        <Image source={{ uri: url }} resizeMode="cover" style={fitted} accessibilityLabel={label} accessibilityRole="image" />
+      <View style={[styles.slideClip, fitted]} testID="slide-picture" accessible role="img" aria-label={label}>
+        <Image source={{ uri: url }} resizeMode="cover" style={fitted} />
       </View>
     </View>
   );
