@@ -81,12 +81,18 @@ const INIT_SCRIPT = `
 export async function openApp(
   browser: Browser,
   origin: string,
-  options: { fakeClock?: boolean } = {},
+  {
+    viewport = PHONE,
+    deviceScaleFactor = 1,
+    initScript,
+    fakeClock = false,
+  }: { viewport?: { width: number; height: number }; deviceScaleFactor?: number; initScript?: string; fakeClock?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: false });
+  const context = await browser.newContext({ viewport, deviceScaleFactor, hasTouch: false });
   await context.addInitScript(INIT_SCRIPT);
+  if (initScript) await context.addInitScript(initScript);
   // Time still flows; a test can jump it forward with page.clock.fastForward.
-  if (options.fakeClock) await context.clock.install();
+  if (fakeClock) await context.clock.install();
   const page = await context.newPage();
   await page.goto(origin);
   return { context, page };

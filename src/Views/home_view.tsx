@@ -110,7 +110,7 @@ function HomeMain() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={[styles.topBar, { height: topBarHeight(H) }]}>
+      <View style={[styles.topBar, { height: topBarHeight(H) }]} testID="top-bar">
         <View style={styles.titleSlot} pointerEvents="box-none">
           <View style={[styles.titleBanner, { width: 0.5 * W, height: 0.05 * H }]} testID="title-banner">
             <Text style={[styles.titleText, { fontSize: 0.011 * H }]} numberOfLines={1}>
