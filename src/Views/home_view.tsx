@@ -180,6 +180,7 @@ function HomeMain() {
             </Dialog.Content>
             <Dialog.Actions>
               <Button
+                contentStyle={styles.dialogButton}
                 onPress={() => {
                   setExitDialog(false);
                   leaveApp();
@@ -187,8 +188,11 @@ function HomeMain() {
               >
                 Minimize
               </Button>
-              <Button onPress={() => setExitDialog(false)}>Cancel</Button>
+              <Button contentStyle={styles.dialogButton} onPress={() => setExitDialog(false)}>
+                Cancel
+              </Button>
               <Button
+                contentStyle={styles.dialogButton}
                 onPress={() => {
                   setExitDialog(false);
                   unawaited(homeViewState.player.stop());
@@ -259,5 +263,7 @@ const styles = StyleSheet.create({
   },
   // The dialog's body carries the first item's top margin.
   dialogTitle: { marginTop: 0 },
+  // The text buttons' tap area is 44 high; they draw no box of their own.
+  dialogButton: { minHeight: 44 },
   featureRow: { flexDirection: 'row', padding: 8, justifyContent: 'center' },
 });
