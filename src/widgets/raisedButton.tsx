@@ -10,12 +10,15 @@ const RIPPLE = 'rgba(224, 54, 116, 0.12)';
  */
 export function RaisedButton({
   onPress,
+  busy = false,
   accessibilityLabel,
   style,
   contentStyle,
   children,
 }: {
   onPress: () => void;
+  /** Working on the last press: it takes no other. */
+  busy?: boolean;
   accessibilityLabel: string;
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
@@ -28,10 +31,12 @@ export function RaisedButton({
       <TouchableRipple
         borderless
         onPress={onPress}
+        disabled={busy}
         rippleColor={RIPPLE}
         style={[styles.fill, corners]}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ busy, disabled: busy }}
       >
         <View style={[styles.content, contentStyle]}>{children}</View>
       </TouchableRipple>
