@@ -68,6 +68,8 @@ const config: ExpoConfig = {
     name: 'Sonorik',
     lang: 'en-US',
     backgroundColor: '#FFF7FD',
+    // Made into favicon.ico by the web export.
+    favicon: './Assets/icon/icon.png',
   },
   plugins: [
     ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false, microphonePermission: false }],

@@ -1,5 +1,6 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
 import { PRIMARY, SCREEN_BACKGROUND } from './theme/colors';
 import { DealsView } from './Views/deals_view';
@@ -35,10 +36,40 @@ const navigationTheme = {
   colors: { ...DefaultTheme.colors, primary: PRIMARY, background: SCREEN_BACKGROUND },
 };
 
+type ScreenName = keyof typeof screens;
+
+/**
+ * On the web each screen is a browser history entry: the browser's back goes back a screen,
+ * and from the home screen it leaves the app. Android's back key is the stack's own.
+ */
+const webLinking: LinkingOptions<Record<ScreenName, undefined>> = {
+  prefixes: [],
+  config: {
+    screens: {
+      Home: '',
+      FormIntro: 'intro',
+      SongRequest: 'request',
+      Promotion: 'promotion',
+      ProDescription: 'promotion/description',
+      ProBudget: 'promotion/budget',
+      Deals: 'deals',
+      Success: 'thanks',
+      Policy: 'privacy',
+    },
+  },
+};
+
+// The app always starts at home, where the music is, whatever address the page was reloaded at.
+if (Platform.OS === 'web' && window.location.pathname !== '/') window.history.replaceState(null, '', '/');
+
 /** The navigation stack that the splash screen hands over to, with the home screen at its root. */
 export function AppStack() {
   return (
-    <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+    <NavigationContainer
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => APP_TITLE }}
+      linking={Platform.OS === 'web' ? webLinking : undefined}
+    >
       <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={screens.Home} />
         <Stack.Screen name="FormIntro" component={screens.FormIntro} />

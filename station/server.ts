@@ -83,6 +83,9 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
   '.map': 'application/json',
+  '.wasm': 'application/wasm',
+  '.woff2': 'font/woff2',
+  '.webp': 'image/webp',
 };
 
 function cors(req: IncomingMessage, res: ServerResponse): void {
