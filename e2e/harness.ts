@@ -128,6 +128,23 @@ export async function waitForSound(page: Page, seconds = 1, timeoutMs = 15_000):
   );
 }
 
+/** Runs a script of ours against the test station in a browser, closing both after; exits 1 on failure. */
+export function runWithStation(script: (station: Station, browser: Browser) => Promise<void>): void {
+  (async () => {
+    const station = await startTestStation();
+    const browser = await launchBrowser();
+    try {
+      await script(station, browser);
+    } finally {
+      await browser.close();
+      await station.close();
+    }
+  })().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
+
 /** One station and one browser for a test file, started before its tests and closed after. */
 export function stationAndBrowser(): { station: () => Station; browser: () => Browser } {
   let station: Station | undefined;
