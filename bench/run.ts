@@ -1,10 +1,12 @@
 // `npm run bench`: the app against its references, side by side in one run, on
 // the local station over loopback. Prints one table of medians with spreads.
-//   BENCH_RUNS (5)          runs of the timing figures
+//   BENCH_RUNS (5)          runs of the timing figures, on each link
 //   BENCH_CPU_SECONDS (60)  length of one CPU measurement
 //   BENCH_CPU_RUNS (3)      CPU measurements
 //   BENCH_ROUND_TRIPS (20)  screen round trips for the memory figure
-//   BENCH_ONLY=decode       only the body-decoding rows (no build, no browser)
+//   BENCH_PORT (18090)      the station's port (the minimal entry takes any free one)
+//   BENCH_ONLY              some of timing,memory,cpu,decode (all by default), to work on one
+//                           figure; decode alone needs no build and no browser
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -25,7 +27,24 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SECONDS = Number(process.env.BENCH_CPU_SECONDS ?? 60);
 const CPU_RUNS = Number(process.env.BENCH_CPU_RUNS ?? 3);
 const ROUND_TRIPS = Number(process.env.BENCH_ROUND_TRIPS ?? 20);
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'timing,memory,cpu,decode').split(','));
 const STEP_TIMEOUT_MS = 30_000;
+const PREVIOUS = join(ROOT, '.scratch', 'bench-previous.json');
+const WEB_INITIAL_GZIP_KB = 100;
+
+/**
+ * The conditions a timing runs under, app and references alike: this machine's
+ * loopback; a slow mobile link (the DevTools protocol's network emulation); the
+ * renderer slowed four times, standing for a mid-range phone.
+ */
+const LINKS = {
+  fast: { label: '', network: null, cpuRate: 1 },
+  slow: { label: ', slow link', network: { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }, cpuRate: 1 },
+  cpu4: { label: ', CPU / 4', network: null, cpuRate: 4 },
+} as const;
+type Link = keyof typeof LINKS;
+/** What the splash waits after its first frame before the home screen replaces it. */
+const SPLASH_MS = 1500;
 
 interface Row {
   name: string;
@@ -110,10 +129,21 @@ const RECORD_PLAYING = `
   };
 `;
 
-async function freshPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+async function freshPage(browser: Browser, link: Link = 'fast'): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: PHONE });
   await context.addInitScript(RECORD_PLAYING);
-  return { context, page: await context.newPage() };
+  const page = await context.newPage();
+  const { network, cpuRate } = LINKS[link];
+  if (network || cpuRate !== 1) {
+    // The session stays attached for the page's life: the emulation ends with it.
+    const cdp = await context.newCDPSession(page);
+    if (network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', network);
+    }
+    if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  }
+  return { context, page };
 }
 
 const markTime = (page: Page, name: string) =>
@@ -121,33 +151,46 @@ const markTime = (page: Page, name: string) =>
 const firstPlaying = (page: Page) =>
   page.waitForFunction(() => (window as unknown as { __firstPlaying?: number }).__firstPlaying, undefined, { timeout: STEP_TIMEOUT_MS }).then((h) => h.jsonValue() as Promise<number>);
 
-async function timings(browser: Browser, station: Station, minimalOrigin: string) {
-  const sound = { app: [] as number[], bare: [] as number[] };
-  const startup = { app: [] as number[], minimal: [] as number[] };
+interface Timings {
+  /** Navigation to the splash logo painted: the app, and the minimal entry. */
+  logo: { app: number[]; minimal: number[] };
+  /** The home screen's first frame to the first `playing`: the app; navigation to `playing`: the bare page. */
+  sound: { app: number[]; bare: number[] };
+  /** Navigation to the first `playing`: the app, and 1.5 s + the minimal entry's logo + the bare page's sound. */
+  open: { app: number[]; reference: number[] };
+}
+
+async function timings(browser: Browser, station: Station, minimalOrigin: string, link: Link): Promise<Timings> {
+  const t: Timings = { logo: { app: [], minimal: [] }, sound: { app: [], bare: [] }, open: { app: [], reference: [] } };
   for (let i = 0; i < RUNS; i++) {
     // Alternate the order so that neither side always runs on a warmer machine.
     const order = i % 2 === 0 ? ['app', 'ref'] : ['ref', 'app'];
     for (const side of order) {
       if (side === 'app') {
-        const { context, page } = await freshPage(browser);
+        const { context, page } = await freshPage(browser, link);
         await page.goto(station.origin);
-        startup.app.push(await markTime(page, 'sonorik:splash-logo'));
+        t.logo.app.push(await markTime(page, 'sonorik:splash-logo'));
         const frame = await markTime(page, 'sonorik:home-first-frame');
-        sound.app.push((await firstPlaying(page)) - frame);
+        const playing = await firstPlaying(page);
+        t.sound.app.push(playing - frame);
+        t.open.app.push(playing);
         await context.close();
       } else {
-        let { context, page } = await freshPage(browser);
+        let { context, page } = await freshPage(browser, link);
         await page.goto(`${station.origin}/bare.html`);
-        sound.bare.push(await firstPlaying(page));
+        const bare = await firstPlaying(page);
+        t.sound.bare.push(bare);
         await context.close();
-        ({ context, page } = await freshPage(browser));
+        ({ context, page } = await freshPage(browser, link));
         await page.goto(minimalOrigin);
-        startup.minimal.push(await markTime(page, 'sonorik:splash-logo'));
+        const logo = await markTime(page, 'sonorik:splash-logo');
+        t.logo.minimal.push(logo);
+        t.open.reference.push(SPLASH_MS + logo + bare);
         await context.close();
       }
     }
   }
-  return { sound, startup };
+  return t;
 }
 
 async function rendererCpuSeconds(browser: Browser): Promise<number> {
@@ -283,12 +326,20 @@ function decoding(): Row[] {
   ];
 }
 
-function printTable(rows: Row[], sizes: { raw: number; gzip: number; hermes: number | null } | null) {
+interface Sizes {
+  raw: number;
+  gzip: number;
+  hermes: number | null;
+  previousHermes: number | null;
+}
+
+function printTable(rows: Row[], sizes: Sizes | null) {
   const fmt = (xs: number[], unit: string) => {
-    const m = median(xs);
-    const spread = xs.length > 1 ? ` (${Math.min(...xs).toFixed(unit === 'ms' ? 0 : 2)}-${Math.max(...xs).toFixed(unit === 'ms' ? 0 : 2)})` : '';
-    return `${m.toFixed(unit === 'ms' ? 0 : 2)} ${unit}${spread}`;
+    const digits = unit === 'ms' ? 0 : 2;
+    const spread = xs.length > 1 ? ` (${Math.min(...xs).toFixed(digits)}-${Math.max(...xs).toFixed(digits)})` : '';
+    return `${median(xs).toFixed(digits)} ${unit}${spread}`;
   };
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
   const lines = [
     ['figure', 'app', 'reference', 'ratio', 'target', ''],
     ...rows.map((r) => {
@@ -298,49 +349,92 @@ function printTable(rows: Row[], sizes: { raw: number; gzip: number; hermes: num
     }),
   ];
   if (sizes) {
-    lines.push(
-      ['web initial JS', `${(sizes.raw / 1024).toFixed(0)} KB raw, ${(sizes.gzip / 1024).toFixed(0)} KB gz`, '', '', '<= 450 KB gz', sizes.gzip <= 450 * 1024 ? 'ok' : 'MISSED'],
-      ['Android Hermes bundle', sizes.hermes === null ? 'not built' : `${(sizes.hermes / 1024).toFixed(0)} KB`, '', '', '', ''],
-    );
+    lines.push(['web initial JS', `${kb(sizes.raw)} raw, ${kb(sizes.gzip)} gz`, '', '', `<= ${WEB_INITIAL_GZIP_KB} KB gz`, sizes.gzip <= WEB_INITIAL_GZIP_KB * 1024 ? 'ok' : 'MISSED']);
+    const { hermes, previousHermes } = sizes;
+    const growth = hermes !== null && previousHermes !== null ? `, ${hermes >= previousHermes ? '+' : '-'}${kb(Math.abs(hermes - previousHermes))}` : '';
+    lines.push([
+      'Android Hermes bundle',
+      hermes === null ? 'not built' : kb(hermes),
+      previousHermes === null ? 'previous run: none' : `previous run: ${kb(previousHermes)}${growth}`,
+      '',
+      '',
+      '',
+    ]);
   }
   const widths = lines[0].map((_, c) => Math.max(...lines.map((l) => l[c].length)));
   for (const line of lines) console.log(line.map((cell, c) => cell.padEnd(widths[c])).join('  ').trimEnd());
 }
 
+/**
+ * The Android bundle's size of the run before the one that built this bundle,
+ * kept beside the scratch builds so that a change's growth shows.
+ */
+function previousHermesSize(hermes: number | null, built: boolean): number | null {
+  let kept: { hermes?: number; previous?: number | null } = {};
+  try {
+    kept = JSON.parse(readFileSync(PREVIOUS, 'utf8'));
+  } catch {
+    // no earlier run on this machine
+  }
+  if (!built) return kept.previous ?? null;
+  const previous = kept.hermes ?? null;
+  if (hermes !== null) writeFileSync(PREVIOUS, JSON.stringify({ hermes, previous }));
+  return previous;
+}
+
 async function main() {
-  if (process.env.BENCH_ONLY === 'decode') {
+  if (ONLY.size === 1 && ONLY.has('decode')) {
     printTable(decoding(), null);
     return;
   }
   const origin = `http://localhost:${PORT}`;
   if (!process.env.BENCH_SKIP_BUILD) await buildAll(origin);
   const station = await startStation({ port: PORT, apiKey: LOCAL_STATION_API_KEY, distDir: join(SCRATCH, 'app') });
-  const minimal = await startStation({ port: PORT + 1, apiKey: LOCAL_STATION_API_KEY, distDir: join(SCRATCH, 'minimal-web') });
+  const minimal = await startStation({ port: 0, apiKey: LOCAL_STATION_API_KEY, distDir: join(SCRATCH, 'minimal-web') });
   const browser = await launchBrowser();
+  const rows: Row[] = [];
   try {
-    console.error(`timing ${RUNS} runs ...`);
-    const { sound, startup } = await timings(browser, station, minimal.origin);
-    console.error(`memory over ${ROUND_TRIPS} round trips ...`);
-    const heap = await memory(browser, station);
-    console.error(`CPU over ${CPU_RUNS} x ${CPU_SECONDS} s ...`);
-    const load = await cpu(station);
-    const sizes = { ...initialScripts(join(SCRATCH, 'app')), hermes: hermesBundleSize() };
-    console.log(`\nmachine: ${cpus().length} cores`);
-    printTable(
-      [
-        { name: 'time to first sound', app: sound.app, reference: sound.bare, unit: 'ms', target: 1.2, referenceName: 'bare audio page' },
-        { name: 'start-up to splash logo', app: startup.app, reference: startup.minimal, unit: 'ms', target: 1.5, referenceName: 'minimal entry' },
-        { name: 'renderer CPU per minute', app: load.app, reference: load.bare, unit: 's', target: 3, referenceName: 'bare audio page' },
-        { name: 'JS heap (no code) after round trips', app: [heap.last / 1048576], reference: [heap.first / 1048576], unit: 'MB', target: 1.1, referenceName: 'after the first' },
-        ...decoding(),
-      ],
-      sizes,
-    );
+    if (ONLY.has('timing')) {
+      for (const link of Object.keys(LINKS) as Link[]) {
+        console.error(`timing ${RUNS} runs${LINKS[link].label} ...`);
+        const t = await timings(browser, station, minimal.origin, link);
+        const label = LINKS[link].label;
+        if (link === 'fast') {
+          rows.push(
+            { name: 'time to first sound', app: t.sound.app, reference: t.sound.bare, unit: 'ms', target: 1.2, referenceName: 'bare audio page' },
+            { name: 'start-up to splash logo', app: t.logo.app, reference: t.logo.minimal, unit: 'ms', target: 1.2, referenceName: 'minimal entry' },
+          );
+        }
+        rows.push({
+          name: `open to sound${label}`,
+          app: t.open.app,
+          reference: t.open.reference,
+          unit: 'ms',
+          target: link === 'fast' ? 1.1 : 1.25,
+          referenceName: '1.5 s + minimal logo + bare sound',
+        });
+      }
+    }
+    if (ONLY.has('memory')) {
+      console.error(`memory over ${ROUND_TRIPS} round trips ...`);
+      const heap = await memory(browser, station);
+      rows.push({ name: 'JS heap (no code) after round trips', app: [heap.last / 1048576], reference: [heap.first / 1048576], unit: 'MB', target: 1.1, referenceName: 'after the first' });
+    }
+    if (ONLY.has('cpu')) {
+      console.error(`CPU over ${CPU_RUNS} x ${CPU_SECONDS} s ...`);
+      const load = await cpu(station);
+      rows.push({ name: 'renderer CPU per minute', app: load.app, reference: load.bare, unit: 's', target: 2, referenceName: 'bare audio page' });
+    }
+    if (ONLY.has('decode')) rows.push(...decoding());
   } finally {
     await browser.close();
     await station.close();
     await minimal.close();
   }
+  const hermes = hermesBundleSize();
+  const sizes = { ...initialScripts(join(SCRATCH, 'app')), hermes, previousHermes: previousHermesSize(hermes, !process.env.BENCH_SKIP_BUILD) };
+  console.log(`\nmachine: ${cpus().length} cores`);
+  printTable(rows, sizes);
 }
 
 main().catch((error) => {
