@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { get, type IncomingHttpHeaders } from 'node:http';
 import { test } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 
 import { audioTime, openApp, stationAndBrowser, waitForSound } from './harness';
 
@@ -13,3 +15,29 @@ test('the app opens and the station plays by itself', async () => {
   await context.close();
 });
 
+
+test('the station sends the web build gzipped to a client that takes it, and plain to one that does not', async () => {
+  const origin = env.station().origin;
+  const html = await fetchRaw(`${origin}/`, {});
+  const script = /<script src="([^"]+index-[^"]+\.js)"/.exec(html.body.toString('utf8'))?.[1];
+  assert.ok(script, 'no entry script in the page');
+  const plain = await fetchRaw(`${origin}${script}`, {});
+  const zipped = await fetchRaw(`${origin}${script}`, { 'accept-encoding': 'gzip, deflate' });
+  assert.equal(plain.headers['content-encoding'], undefined);
+  assert.equal(zipped.headers['content-encoding'], 'gzip');
+  assert.ok(zipped.body.length < plain.body.length / 2);
+  assert.deepEqual(gunzipSync(zipped.body), plain.body);
+  const picture = await fetchRaw(`${origin}/img/slides/slide-1.png`, { 'accept-encoding': 'gzip' });
+  assert.deepEqual([picture.status, picture.headers['content-encoding']], [200, undefined]);
+});
+
+/** One GET as it comes over the wire, without a client's decoding. */
+function fetchRaw(url: string, headers: Record<string, string>): Promise<{ status?: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
+}

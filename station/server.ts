@@ -2,6 +2,7 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { deals, slides } from './catalogue';
 import { parseMp3, type Mp3Frames } from './mp3';
@@ -117,13 +118,31 @@ function rawHeaders(req: IncomingMessage): [string, string][] {
   return pairs;
 }
 
-function serveFile(res: ServerResponse, file: string, cache: string): void {
-  res.writeHead(200, {
-    'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': statSync(file).size,
-    'Cache-Control': cache,
-  });
-  createReadStream(file).pipe(res);
+// What a web host compresses: the text of the web build, and the fonts.
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.map']);
+const gzipped = new Map<string, { mtimeMs: number; body: Buffer }>();
+
+function gzippedFile(file: string, mtimeMs: number): Buffer {
+  const kept = gzipped.get(file);
+  if (kept && kept.mtimeMs === mtimeMs) return kept.body;
+  const body = gzipSync(readFileSync(file), { level: 9 });
+  gzipped.set(file, { mtimeMs, body });
+  return body;
+}
+
+function serveFile(req: IncomingMessage, res: ServerResponse, file: string, cache: string): void {
+  const type = extname(file).toLowerCase();
+  const headers = { 'Content-Type': TYPES[type] ?? 'application/octet-stream', 'Cache-Control': cache, Vary: 'Accept-Encoding' };
+  const stat = statSync(file);
+  if (COMPRESSIBLE.has(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    const body = gzippedFile(file, stat.mtimeMs);
+    res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': stat.size });
+  if (req.method === 'HEAD') res.end();
+  else createReadStream(file).pipe(res);
 }
 
 /** A file under base, or null when the path would leave it or names nothing. */
@@ -312,15 +331,15 @@ export async function startStation(options: StationOptions): Promise<Station> {
     }
     if (path.startsWith('/img/')) {
       const file = fileUnder(PICTURES, path.slice('/img/'.length));
-      if (file) return serveFile(res, file, 'public, max-age=3600');
+      if (file) return serveFile(req, res, file, 'public, max-age=3600');
     } else if (path.startsWith('/links/')) {
       return linkPage(res, path.slice('/links/'.length));
     } else if (distDir) {
       const file = fileUnder(distDir, path === '/' ? 'index.html' : path.slice(1));
-      if (file) return serveFile(res, file, path.startsWith('/_expo/') || path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+      if (file) return serveFile(req, res, file, path.startsWith('/_expo/') || path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
       if (!extname(path)) {
         const index = fileUnder(distDir, 'index.html');
-        if (index) return serveFile(res, index, 'no-cache');
+        if (index) return serveFile(req, res, index, 'no-cache');
       }
     }
     res.writeHead(404, 'Not Found', { 'Content-Type': 'text/plain' });
