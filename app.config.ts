@@ -71,6 +71,9 @@ const config: ExpoConfig = {
     // Made into favicon.ico by the web export.
     favicon: './Assets/icon/icon.png',
   },
+  // The web build's shared code is split by the lazily loaded pieces that need it, and
+  // loads with them, not with the first screen.
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false, microphonePermission: false }],
     'expo-asset',

@@ -15,7 +15,19 @@ const PAPER_ICON_SETS = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// The web build prefixes styles with a few lines of ours instead of a general
+// prefixing library (see src/theme/prefixStylesShim.ts).
+const prefixShim = path.join(__dirname, 'src', 'theme', 'prefixStylesShim.ts');
+const RNW_PREFIXER = `${path.sep}react-native-web${path.sep}dist${path.sep}modules${path.sep}prefixStyles${path.sep}index.js`;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName.endsWith('/prefixStyles')) {
+    const resolved = context.resolveRequest(context, moduleName, platform);
+    if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(RNW_PREFIXER)) {
+      return { type: 'sourceFile', filePath: prefixShim };
+    }
+    return resolved;
+  }
   if (
     PAPER_ICON_SETS.has(moduleName) &&
     context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
