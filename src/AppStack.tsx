@@ -1,6 +1,12 @@
 import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
+import * as Font from 'expo-font';
+import { useState } from 'react';
+import { Dimensions, Platform } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { debugLog, errorText } from './log';
+import { fontAssets } from './theme/fonts';
 
 import { PRIMARY, SCREEN_BACKGROUND } from './theme/colors';
 import { DealsView } from './Views/deals_view';
@@ -62,25 +68,44 @@ const webLinking: LinkingOptions<Record<ScreenName, undefined>> = {
 // The app always starts at home, where the music is, whatever address the page was reloaded at.
 if (Platform.OS === 'web' && window.location.pathname !== '/') window.history.replaceState(null, '', '/');
 
+/** Starts loading the app's typeface; text shows in the system's until it is there. */
+export function loadFonts(): void {
+  void Font.loadAsync(fontAssets).catch((error: unknown) => debugLog(errorText(error)));
+}
+
+/**
+ * The safe-area provider draws nothing until it knows the insets. The phone
+ * has them before the first frame; a browser page reaches under no bar or
+ * notch, so its insets are none (the provider measures the page all the same).
+ */
+function startingMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 /** The navigation stack that the splash screen hands over to, with the home screen at its root. */
 export function AppStack() {
+  const [metrics] = useState(startingMetrics);
   return (
-    <NavigationContainer
-      theme={navigationTheme}
-      documentTitle={{ formatter: () => APP_TITLE }}
-      linking={Platform.OS === 'web' ? webLinking : undefined}
-    >
-      <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home" component={screens.Home} />
-        <Stack.Screen name="FormIntro" component={screens.FormIntro} />
-        <Stack.Screen name="SongRequest" component={screens.SongRequest} />
-        <Stack.Screen name="Promotion" component={screens.Promotion} />
-        <Stack.Screen name="ProDescription" component={screens.ProDescription} />
-        <Stack.Screen name="ProBudget" component={screens.ProBudget} />
-        <Stack.Screen name="Deals" component={screens.Deals} />
-        <Stack.Screen name="Success" component={screens.Success} />
-        <Stack.Screen name="Policy" component={screens.Policy} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => APP_TITLE }}
+        linking={Platform.OS === 'web' ? webLinking : undefined}
+      >
+        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={screens.Home} />
+          <Stack.Screen name="FormIntro" component={screens.FormIntro} />
+          <Stack.Screen name="SongRequest" component={screens.SongRequest} />
+          <Stack.Screen name="Promotion" component={screens.Promotion} />
+          <Stack.Screen name="ProDescription" component={screens.ProDescription} />
+          <Stack.Screen name="ProBudget" component={screens.ProBudget} />
+          <Stack.Screen name="Deals" component={screens.Deals} />
+          <Stack.Screen name="Success" component={screens.Success} />
+          <Stack.Screen name="Policy" component={screens.Policy} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
   );
 }

@@ -1,62 +1,86 @@
-import * as Font from 'expo-font';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { lazy, startTransition, Suspense, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
-import { applovin } from './Ads/Applovin';
+import { loadServices, loadStack, loadStartupError } from './appParts';
 import { settings } from './config/settings';
 import { debugLog, errorText } from './log';
-import { installPlatform, platform } from './platform';
-import { devicePlatform } from './platform/device';
-import { createAppRegistry } from './registry';
-import { RegistryProvider, type StateRegistry } from './state/registry';
-import { fontAssets } from './theme/fonts';
 import type { AppNavigator } from './navigation/navigator';
-import { SCREEN_BACKGROUND } from './theme/colors';
+import { installPlatform } from './platform';
+import { splashPlatform } from './platform/splash';
+import { RegistryProvider, StateRegistry } from './state/registry';
+import { SplashScreenViewState } from './ViewModel/splashscreenViewState';
 import { SplashScreen } from './Views/splash_screen';
 
-/** Start-up: background audio first and waited for, then ads, the registry and the root. */
-export async function main(): Promise<StateRegistry> {
-  settings();
-  installPlatform(devicePlatform());
-  await platform().audio.setupBackgroundAudio();
-  applovin.initializeAppLovin();
-  return createAppRegistry();
+const services = new WeakMap<StateRegistry, Promise<void>>();
+
+/** The services behind the splash screen, started once for a registry; a failed start may be tried again. */
+function startServices(registry: StateRegistry): Promise<void> {
+  let started = services.get(registry);
+  if (!started) {
+    started = loadServices().then((rest) => rest.startServices(registry));
+    started.catch(() => services.delete(registry));
+    services.set(registry, started);
+  }
+  return started;
 }
 
-// The stack and its screens come as one piece, loaded while the splash shows.
-const loadStack = () => import('./AppStack');
-const AppStack = lazy(() => loadStack().then((m) => ({ default: m.AppStack })));
+/**
+ * Start-up. The splash screen's part comes first: the settings are checked, the
+ * splash's services installed and its state type registered. On the phone the
+ * whole app is one bundle, and the rest of start-up (the device's services,
+ * background audio, the ad service, the other state types) follows here, before
+ * the root is shown. The web build keeps its first download to the splash
+ * screen's part and fetches the rest while the logo shows.
+ */
+export async function main(): Promise<StateRegistry> {
+  settings();
+  installPlatform(splashPlatform());
+  const registry = new StateRegistry().register(SplashScreenViewState);
+  if (Platform.OS !== 'web') await startServices(registry);
+  return registry;
+}
+
+export const RETRY_REST_MS = 1000;
 
 /**
  * The root: the splash screen first, which then puts the navigation stack, with
- * the home screen at its root, in its own place; nothing leads back to it.
+ * the home screen at its root, in its own place; nothing leads back to it. The
+ * stack and the services behind it are loaded once the logo shows and are there
+ * before the splash's time is up, so that the home screen's first frame follows
+ * at once; on a link too slow for that the logo stays until they have arrived.
  */
 export function MyApp({ registry }: { registry: StateRegistry }) {
   const [splashDone, setSplashDone] = useState(false);
-  // Once the logo is on screen: the splash's 1.5 s are ample for the rest to arrive.
+  const [Stack, setStack] = useState<ComponentType | null>(null);
   const loadTheRest = useCallback(() => {
-    void Font.loadAsync(fontAssets).catch((error: unknown) => debugLog(errorText(error)));
-    void loadStack();
-  }, []);
+    const attempt = () =>
+      Promise.all([startServices(registry), loadStack()]).then(
+        ([, stack]) => {
+          stack.loadFonts();
+          startTransition(() => setStack(() => stack.AppStack));
+        },
+        (error: unknown) => {
+          debugLog(errorText(error));
+          setTimeout(attempt, RETRY_REST_MS);
+        },
+      );
+    void attempt();
+  }, [registry]);
   const splashNavigator = useMemo<AppNavigator>(() => {
-    const toHome = () => setSplashDone(true);
+    // The home screen is drawn in the background, the splash staying up meanwhile, so
+    // that the stream it starts loading is fetched while the rest of it is drawn.
+    const toHome = () => startTransition(() => setSplashDone(true));
     return { replace: toHome, replaceAll: toHome, push: toHome, pop: () => undefined };
   }, []);
   return (
     <RegistryProvider registry={registry}>
-      <SafeAreaProvider>
-        {splashDone ? (
-          <Suspense fallback={<SplashScreen />}>
-            <AppStack />
-          </Suspense>
-        ) : (
-          <SplashScreen navigator={splashNavigator} onLogoShown={loadTheRest} />
-        )}
-      </SafeAreaProvider>
+      {splashDone && Stack ? <Stack /> : <SplashScreen navigator={splashNavigator} onLogoShown={loadTheRest} />}
     </RegistryProvider>
   );
 }
+
+// Only when start-up fails, which leaves the first download without the UI kit's text.
+const StartupError = lazy(loadStartupError);
 
 /** What is registered as the app's root: nothing until start-up is done, then MyApp. */
 export function Root() {
@@ -72,16 +96,10 @@ export function Root() {
   }, []);
   if (state.error) {
     return (
-      <View style={styles.error}>
-        <Text style={styles.errorTitle}>Sonorik cannot start</Text>
-        <Text selectable>{state.error}</Text>
-      </View>
+      <Suspense fallback={null}>
+        <StartupError message={state.error} />
+      </Suspense>
     );
   }
   return state.registry ? <MyApp registry={state.registry} /> : null;
 }
-
-const styles = StyleSheet.create({
-  error: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: SCREEN_BACKGROUND },
-  errorTitle: { fontSize: 20, fontWeight: '700', marginBottom: 12 },
-});

@@ -5,12 +5,16 @@ import { PromotionViewState } from './ViewModel/promotionViewState';
 import { songReqViewSate } from './ViewModel/songReqViewState';
 import { SplashScreenViewState } from './ViewModel/splashscreenViewState';
 
-/** The app's state object types, registered in order; none is made until it is looked up. */
+/**
+ * The state types of the screens after the splash, in their order after the
+ * splash screen's own, which start-up registers first; none is made until it is
+ * looked up.
+ */
+export function registerScreenStates(registry: StateRegistry): StateRegistry {
+  return registry.register(HomeViewState).register(PromotionViewState).register(songReqViewSate).register(DealsViewState);
+}
+
+/** The registry as start-up leaves it once the whole app is there. */
 export function createAppRegistry(): StateRegistry {
-  return new StateRegistry()
-    .register(SplashScreenViewState)
-    .register(HomeViewState)
-    .register(PromotionViewState)
-    .register(songReqViewSate)
-    .register(DealsViewState);
+  return registerScreenStates(new StateRegistry().register(SplashScreenViewState));
 }

@@ -1,28 +1,13 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useAfterFirstFrame } from '../hooks';
-import { unawaited } from '../log';
-import { markMoment } from '../perfMarks';
-import type { AppNavigator } from '../navigation/navigator';
-import { useRead } from '../state/registry';
 import { SCREEN_BACKGROUND } from '../theme/colors';
-import { SplashScreenViewState } from '../ViewModel/splashscreenViewState';
+import { LOGO_SIZE, useSplashScreen, type SplashScreenProps } from './useSplashScreen';
 
 const logo = require('../../Assets/img/logo.jpeg');
 
-/**
- * The logo for a moment, then the home screen in its place. Without a
- * navigator it only shows the logo (while the next screen's code arrives).
- */
-export function SplashScreen({ navigator, onLogoShown }: { navigator?: AppNavigator; onLogoShown?: () => void }) {
-  const shown = () => {
-    markMoment('sonorik:splash-logo');
-    onLogoShown?.();
-  };
-  const _splashViewState = useRead(SplashScreenViewState);
-  useAfterFirstFrame(() => {
-    if (navigator) unawaited(_splashViewState.navigateHome(navigator));
-  });
+/** The logo for a moment, then the home screen in its place. */
+export function SplashScreen(props: SplashScreenProps) {
+  const shown = useSplashScreen(props);
   return (
     <View style={styles.page}>
       <Image
@@ -40,5 +25,5 @@ export function SplashScreen({ navigator, onLogoShown }: { navigator?: AppNaviga
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: SCREEN_BACKGROUND, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 400, height: 400 },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE },
 });

@@ -1,0 +1,18 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { SCREEN_BACKGROUND } from '../theme/colors';
+
+/** What shows instead of the app when start-up failed: a setting of the wrong form, for one. */
+export default function StartupError({ message }: { message: string }) {
+  return (
+    <View style={styles.error}>
+      <Text style={styles.errorTitle}>Sonorik cannot start</Text>
+      <Text selectable>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: SCREEN_BACKGROUND },
+  errorTitle: { fontSize: 20, fontWeight: '700', marginBottom: 12 },
+});

@@ -1,0 +1,32 @@
+import { useAfterFirstFrame } from '../hooks';
+import { unawaited } from '../log';
+import type { AppNavigator } from '../navigation/navigator';
+import { markMoment } from '../perfMarks';
+import { useRead } from '../state/registry';
+import { SplashScreenViewState } from '../ViewModel/splashscreenViewState';
+
+export interface SplashScreenProps {
+  /** Without a navigator the splash only shows the logo. */
+  navigator?: AppNavigator;
+  onLogoShown?: () => void;
+}
+
+/** The box the logo fills, centred on the screen's background. */
+export const LOGO_SIZE = 400;
+
+/**
+ * What the splash screen does, whichever way it is drawn: it looks its state up
+ * when first shown and, after its first frame, hands over to the home screen.
+ * Returns what to call once the logo is on screen.
+ */
+export function useSplashScreen({ navigator, onLogoShown }: SplashScreenProps): () => void {
+  const _splashViewState = useRead(SplashScreenViewState);
+  useAfterFirstFrame(() => {
+    markMoment('sonorik:splash-first-frame');
+    if (navigator) unawaited(_splashViewState.navigateHome(navigator));
+  });
+  return () => {
+    markMoment('sonorik:splash-logo');
+    onLogoShown?.();
+  };
+}

@@ -1,0 +1,150 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { main, MyApp, RETRY_REST_MS } from './main';
+import { platform } from './platform';
+import { StateRegistry } from './state/registry';
+import { Deferred, installFakePlatform, type FakePlatform } from './testing/fakePlatform';
+import { captureLog, flush } from './testing/logCapture';
+import { HomeViewState } from './ViewModel/homeViewState';
+import { SPLASH_DELAY_MS, SplashScreenViewState } from './ViewModel/splashscreenViewState';
+
+let mockDevice: FakePlatform;
+jest.mock('./platform/device', () => ({ devicePlatform: () => mockDevice }));
+// The splash's own services are the phone's push and alarm modules; the fakes stand in.
+jest.mock('./platform/splash', () => ({ splashPlatform: () => mockDevice }));
+const mockLoadFonts = jest.fn();
+// The parts as the phone has them, in the bundle; the stack stands in for the screens.
+jest.mock('./appParts', () => ({
+  loadServices: async () => jest.requireActual('./startServices'),
+  loadStack: async () => ({
+    AppStack: () => jest.requireActual('react').createElement(jest.requireActual('react-native').Text, null, 'the stack'),
+    loadFonts: () => mockLoadFonts(),
+  }),
+  loadStartupError: async () => jest.requireActual('./Views/startupError'),
+}));
+
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockLoadFonts.mockClear();
+  log = captureLog();
+});
+afterEach(() => {
+  log.restore();
+  jest.useRealTimers();
+});
+
+/** The device services, whose background audio is set up when the test says. */
+function deviceWithAudioSetUp(...outcomes: ('ok' | 'fails')[]) {
+  mockDevice = installFakePlatform();
+  const setUps: Deferred[] = [];
+  mockDevice.audio.setupBackgroundAudio = () => {
+    const done = new Deferred();
+    setUps.push(done);
+    const outcome = outcomes[setUps.length - 1] ?? 'ok';
+    if (outcome === 'fails') done.reject(new Error('no audio focus'));
+    return done.promise;
+  };
+  return setUps;
+}
+
+describe('start-up on the phone', () => {
+  it('sets up background audio and starts the ad service before it hands over the registry', async () => {
+    const setUps = deviceWithAudioSetUp();
+    let registry: StateRegistry | undefined;
+    void main().then((made) => (registry = made));
+    await flush(10);
+    expect(setUps).toHaveLength(1);
+    expect(registry).toBeUndefined();
+    expect(mockDevice.fakeAds.requests).toEqual([]);
+
+    setUps[0].resolve();
+    await flush(10);
+    expect(registry).toBeDefined();
+    expect(platform()).toBe(mockDevice);
+    expect(mockDevice.fakeAds.requests).toEqual([expect.stringMatching(/^initialize /)]);
+    // Every state type is there, none of them made yet.
+    expect(registry!.isCreated(SplashScreenViewState)).toBe(false);
+    expect(registry!.isCreated(HomeViewState)).toBe(false);
+    expect(registry!.lookup(HomeViewState)).toBe(registry!.lookup(HomeViewState));
+  });
+
+  it('fails when background audio cannot be set up', async () => {
+    deviceWithAudioSetUp('fails');
+    await expect(main()).rejects.toThrow('no audio focus');
+  });
+});
+
+/** The root as the web build starts it: the splash's part only, the rest loaded once the logo shows. */
+function showRoot() {
+  installFakePlatform();
+  const registry = new StateRegistry().register(SplashScreenViewState);
+  render(<MyApp registry={registry} />);
+  fireEvent(screen.getByTestId('splash-logo'), 'load');
+  act(() => jest.advanceTimersByTime(16));
+  return registry;
+}
+
+const stackShown = () => screen.queryByText('the stack') !== null;
+const splashShown = () => screen.queryByTestId('splash-logo') !== null;
+
+describe('the splash hands over to the stack', () => {
+  it.each([
+    ['has arrived before the 1.5 s are over', 500, SPLASH_DELAY_MS],
+    ['arrives after the 1.5 s', 2600, 2600],
+  ])('when the rest of the app %s', async (_case, arrivesAtMs, stackAtMs) => {
+    const setUps = deviceWithAudioSetUp();
+    const registry = showRoot();
+    await act(flush);
+    const splash = registry.lookup(SplashScreenViewState);
+
+    await act(async () => {
+      jest.advanceTimersByTime(arrivesAtMs - 16);
+      setUps[0].resolve();
+      await flush(10);
+    });
+    const untilStack = stackAtMs - arrivesAtMs;
+    if (untilStack > 0) {
+      act(() => jest.advanceTimersByTime(untilStack - 1));
+      expect([splashShown(), stackShown()]).toEqual([true, false]);
+      act(() => jest.advanceTimersByTime(1));
+    }
+    await act(flush);
+    expect([splashShown(), stackShown()]).toEqual([false, true]);
+    // One splash all along, and the fonts asked for once.
+    expect(registry.lookup(SplashScreenViewState)).toBe(splash);
+    expect(mockLoadFonts).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries again a second later when the rest of the app could not be loaded', async () => {
+    const setUps = deviceWithAudioSetUp('fails', 'ok');
+    showRoot();
+    await act(flush);
+    expect(setUps).toHaveLength(1);
+    expect(log.lines).toEqual(['Error: no audio focus']);
+
+    await act(async () => {
+      jest.advanceTimersByTime(RETRY_REST_MS);
+      await flush(10);
+    });
+    expect(setUps).toHaveLength(2);
+    setUps[1].resolve();
+    await act(async () => {
+      jest.advanceTimersByTime(SPLASH_DELAY_MS);
+      await flush(10);
+    });
+    expect(stackShown()).toBe(true);
+  });
+
+  it('does not load the rest before the logo is on screen', async () => {
+    const setUps = deviceWithAudioSetUp();
+    installFakePlatform();
+    render(<MyApp registry={new StateRegistry().register(SplashScreenViewState)} />);
+    await act(async () => {
+      jest.advanceTimersByTime(SPLASH_DELAY_MS * 2);
+      await flush(10);
+    });
+    expect(setUps).toHaveLength(0);
+    expect([splashShown(), stackShown()]).toEqual([true, false]);
+  });
+});
