@@ -3,7 +3,6 @@ import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Easing,
   PanResponder,
   Platform,
   StyleSheet,
@@ -15,19 +14,12 @@ import type { SliderModel } from '../Models/slidersModel';
 import { PRIMARY } from '../theme/colors';
 import type { HomeViewState } from '../ViewModel/homeViewState';
 import { buildImage } from './music_list_row';
+import { movePages, pageLayer } from './slideMotion';
+import { pageScale } from './slidePaging';
 
 export const SLIDE_INTERVAL_MS = 4000;
 export const SLIDE_MOVE_MS = 800;
 const SNAP_MS = 300;
-
-const fastOutSlowIn = Easing.bezier(0.4, 0.0, 0.2, 1.0);
-const easeOut = Easing.bezier(0.0, 0.0, 0.58, 1.0);
-const useNativeDriver = Platform.OS !== 'web';
-
-/** The centre page is at full size; a page shrinks as it slides away from the centre. */
-export function pageScale(distance: number): number {
-  return easeOut(Math.min(1, Math.max(0, 1 - 0.3 * Math.abs(distance))));
-}
 
 /** Which slide an endless page number shows. */
 export function slideAt(page: number, count: number): number {
@@ -67,9 +59,11 @@ function Page({
       ],
     };
   }, [page, position, width, height]);
+  const layer = useMemo(() => pageLayer(position, page), [position, page]);
   // Only the page on show is there for assistive technology; its neighbours wait off screen.
   return (
     <Animated.View
+      ref={layer}
       style={[styles.page, style]}
       importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
       accessibilityElementsHidden={!current}
@@ -91,7 +85,7 @@ class CarouselMotion {
 
   moveTo(page: number, duration: number): void {
     this.moving?.stop();
-    const animation = Animated.timing(this.position, { toValue: page, duration, easing: fastOutSlowIn, useNativeDriver });
+    const animation = movePages(this.position, page, duration);
     this.moving = animation;
     animation.start(({ finished }) => {
       if (!finished) return;

@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, stationAndBrowser } from './harness';
+
+const env = stationAndBrowser();
+
+/** Records, with their times, every change to the carousel's elements and every frame the page's script asks for. */
+function watchCarousel(page: Page) {
+  return page.evaluate(() => {
+    const w = window as unknown as { __changes: number[]; __frames: number[] };
+    w.__changes = [];
+    w.__frames = [];
+    const frame = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) => {
+      w.__frames.push(performance.now());
+      return frame(callback);
+    };
+    new MutationObserver((records) => w.__changes.push(...records.map(() => performance.now()))).observe(
+      document.querySelector('[data-testid=slide-carousel]')!,
+      { subtree: true, attributes: true, childList: true },
+    );
+  });
+}
+
+/** The move under way: its animations and when it started, or null between moves. */
+function currentMove(page: Page) {
+  return page.evaluate(() => {
+    const carousel = document.querySelector('[data-testid=slide-carousel]')!;
+    const running = document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && carousel.contains((a.effect as KeyframeEffect).target));
+    if (running.length === 0) return null;
+    return {
+      startTime: Number(running[0].startTime),
+      animations: running.map((a) => {
+        const effect = a.effect as KeyframeEffect;
+        const { duration, easing } = effect.getTiming();
+        const properties = [...new Set(effect.getKeyframes().flatMap((k) => Object.keys(k)))].filter(
+          (key) => !['offset', 'easing', 'composite', 'computedOffset'].includes(key),
+        );
+        return { duration, easing, properties };
+      }),
+    };
+  });
+}
+
+const during = (times: number[], from: number, to: number) => times.filter((t) => t > from && t < to).length;
+
+test('the carousel moves its pages on their transforms by itself: no script runs frame by frame, nothing is redrawn between moves', async () => {
+  const { context, page } = await openApp(env.browser(), env.station().origin);
+  await page.getByTestId('slide-carousel').waitFor({ timeout: 15_000 });
+  await watchCarousel(page);
+  const poll = { timeout: 6_000, polling: 20 };
+
+  const moving = (yes: boolean) =>
+    page.waitForFunction(
+      (wanted) => {
+        const carousel = document.querySelector('[data-testid=slide-carousel]')!;
+        const running = document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && carousel.contains((a.effect as KeyframeEffect).target));
+        return running === wanted;
+      },
+      yes,
+      poll,
+    );
+  const moveStarted = async () => {
+    await moving(true);
+    return (await currentMove(page))!;
+  };
+  const first = await moveStarted();
+  // The pages on screen and beside it, each moved on its transform with the move's ease.
+  assert.ok(first.animations.length >= 2);
+  for (const animation of first.animations) {
+    assert.deepEqual(animation, { duration: 800, easing: 'cubic-bezier(0.4, 0, 0.2, 1)', properties: ['transform'] });
+  }
+  await moving(false);
+  const second = await moveStarted();
+  await moving(false);
+
+  const { changes, frames } = await page.evaluate(() => {
+    const w = window as unknown as { __changes: number[]; __frames: number[] };
+    return { changes: w.__changes, frames: w.__frames };
+  });
+  const firstEnd = first.startTime + 800;
+  const secondEnd = second.startTime + 800;
+  // The move's start and its end may touch the pages (the next one comes in); nothing else does.
+  assert.deepEqual(
+    {
+      framesDuringMoves: during(frames, first.startTime + 100, firstEnd) + during(frames, second.startTime + 100, secondEnd),
+      framesBetweenMoves: during(frames, firstEnd + 300, second.startTime),
+      changesDuringMoves: during(changes, first.startTime + 100, firstEnd) + during(changes, second.startTime + 100, secondEnd),
+      changesBetweenMoves: during(changes, firstEnd + 300, second.startTime),
+    },
+    { framesDuringMoves: 0, framesBetweenMoves: 0, changesDuringMoves: 0, changesBetweenMoves: 0 },
+  );
+  assert.ok(second.startTime - first.startTime > 3000, `moves ${second.startTime - first.startTime} ms apart`);
+  await context.close();
+});

@@ -1,0 +1,17 @@
+import { Animated } from 'react-native';
+
+import { fastOutSlowIn } from './slidePaging';
+
+/**
+ * Moves the carousel's position to a page. On the phone Animated's native
+ * driver runs the move on the UI thread, the pages' transforms following the
+ * position.
+ */
+export function movePages(position: Animated.Value, toValue: number, duration: number): Animated.CompositeAnimation {
+  return Animated.timing(position, { toValue, duration, easing: fastOutSlowIn, useNativeDriver: true });
+}
+
+/** The web build moves each page's own element; the phone needs no hold of it. */
+export function pageLayer(_position: Animated.Value, _page: number): ((element: unknown) => void) | undefined {
+  return undefined;
+}
