@@ -51,6 +51,7 @@ interface Row {
   app: number[];
   reference: number[];
   unit: string;
+  /** None for a figure that is shown, not judged. */
   target: number | null;
   referenceName: string;
 }
@@ -158,10 +159,12 @@ interface Timings {
   sound: { app: number[]; bare: number[] };
   /** Navigation to the first `playing`: the app, and 1.5 s + the minimal entry's logo + the bare page's sound. */
   open: { app: number[]; reference: number[] };
+  /** The splash's first frame to the home screen's. */
+  splash: number[];
 }
 
 async function timings(browser: Browser, station: Station, minimalOrigin: string, link: Link): Promise<Timings> {
-  const t: Timings = { logo: { app: [], minimal: [] }, sound: { app: [], bare: [] }, open: { app: [], reference: [] } };
+  const t: Timings = { logo: { app: [], minimal: [] }, sound: { app: [], bare: [] }, open: { app: [], reference: [] }, splash: [] };
   for (let i = 0; i < RUNS; i++) {
     // Alternate the order so that neither side always runs on a warmer machine.
     const order = i % 2 === 0 ? ['app', 'ref'] : ['ref', 'app'];
@@ -170,7 +173,9 @@ async function timings(browser: Browser, station: Station, minimalOrigin: string
         const { context, page } = await freshPage(browser, link);
         await page.goto(station.origin);
         t.logo.app.push(await markTime(page, 'sonorik:splash-logo'));
+        const splashFrame = await markTime(page, 'sonorik:splash-first-frame');
         const frame = await markTime(page, 'sonorik:home-first-frame');
+        t.splash.push(frame - splashFrame);
         const playing = await firstPlaying(page);
         t.sound.app.push(playing - frame);
         t.open.app.push(playing);
@@ -405,14 +410,19 @@ async function main() {
             { name: 'start-up to splash logo', app: t.logo.app, reference: t.logo.minimal, unit: 'ms', target: 1.2, referenceName: 'minimal entry' },
           );
         }
-        rows.push({
-          name: `open to sound${label}`,
-          app: t.open.app,
-          reference: t.open.reference,
-          unit: 'ms',
-          target: link === 'fast' ? 1.1 : 1.25,
-          referenceName: '1.5 s + minimal logo + bare sound',
-        });
+        const target = link === 'fast' ? 1.1 : 1.25;
+        rows.push(
+          { name: `open to sound${label}`, app: t.open.app, reference: t.open.reference, unit: 'ms', target, referenceName: '1.5 s + minimal logo + bare sound' },
+          {
+            name: `splash to home${label}`,
+            app: t.splash,
+            reference: [SPLASH_MS],
+            unit: 'ms',
+            // Drawing the home screen on a slowed renderer takes its own time after the 1.5 s.
+            target: link === 'cpu4' ? null : 1.1,
+            referenceName: "the splash's 1.5 s",
+          },
+        );
       }
     }
     if (ONLY.has('memory')) {

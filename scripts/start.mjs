@@ -1,18 +1,33 @@
 // `npm start`: builds the web app for this machine's local station, then runs the station.
-import { spawnSync, spawn } from 'node:child_process';
+// The build is kept with a hash of what it was made from; a start whose sources and
+// settings are the same serves it again, any change builds afresh with Metro's cache
+// cleared (its cache would otherwise keep the settings of the build before).
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
+import { buildInputsHash } from './buildInputs.mjs';
 import { stationEnv, webBuildEnv } from './stationEnv.mjs';
 
+const root = resolve(import.meta.dirname, '..');
 const port = Number(process.env.PORT ?? 8080);
 const origin = `http://localhost:${port}`;
 const env = { ...webBuildEnv, ...stationEnv(origin), ...process.env, PORT: String(port) };
+const dist = join(root, 'dist');
+const stamp = join(dist, '.build-inputs');
+const BUILD = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'];
 
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
-  stdio: 'inherit',
-  env,
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+const inputs = buildInputsHash(root, env, BUILD.join(' '));
+const kept = existsSync(join(dist, 'index.html')) && existsSync(stamp) && readFileSync(stamp, 'utf8') === inputs;
+if (kept) {
+  console.log('Sources and settings as at the last build: serving dist/ as it is.');
+} else {
+  rmSync(stamp, { force: true });
+  const build = spawnSync('npx', BUILD, { cwd: root, stdio: 'inherit', env });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+  writeFileSync(stamp, inputs);
+}
 
-const station = spawn('npx', ['tsx', 'station/main.ts'], { stdio: 'inherit', env });
+const station = spawn(process.execPath, ['--import', 'tsx', 'station/main.ts'], { cwd: root, stdio: 'inherit', env });
 station.on('exit', (code) => process.exit(code ?? 0));
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => station.kill(signal));

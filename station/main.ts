@@ -6,14 +6,16 @@ import { startStation } from './server';
 
 async function run() {
   const port = Number(process.env.PORT ?? 8080);
+  // An empty STATION_DIST serves no web app (`npm run dev` has Metro serve it).
+  const distDir = process.env.STATION_DIST ?? join(__dirname, '..', 'dist');
   const station = await startStation({
     port,
     host: process.env.HOST ?? '127.0.0.1',
     burstBytes: process.env.STATION_BURST_BYTES ? Number(process.env.STATION_BURST_BYTES) : undefined,
     apiKey: process.env.EXPO_PUBLIC_BACKEND_API_KEY || LOCAL_STATION_API_KEY,
-    distDir: process.env.STATION_DIST ?? join(__dirname, '..', 'dist'),
+    distDir: distDir || null,
   });
-  console.log(`Sonorik local station and web app: ${station.origin}`);
+  console.log(distDir ? `Sonorik local station and web app: ${station.origin}` : `Sonorik local station: ${station.origin}`);
   const stop = () => void station.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
