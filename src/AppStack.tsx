@@ -6,9 +6,8 @@ import { Dimensions, Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { debugLog, errorText } from './log';
-import { fontAssets } from './theme/fonts';
-
 import { PRIMARY, SCREEN_BACKGROUND } from './theme/colors';
+import { fontAssets } from './theme/fonts';
 import { DealsView } from './Views/deals_view';
 import { FormIntroView } from './Views/formIntroView';
 import { Home } from './Views/home_view';
@@ -68,7 +67,7 @@ const webLinking: LinkingOptions<Record<ScreenName, undefined>> = {
 // The app always starts at home, where the music is, whatever address the page was reloaded at.
 if (Platform.OS === 'web' && window.location.pathname !== '/') window.history.replaceState(null, '', '/');
 
-/** Starts loading the app's typeface; text shows in the system's until it is there. */
+/** Starts loading the app's typeface, once the screens that use it have come. */
 export function loadFonts(): void {
   void Font.loadAsync(fontAssets).catch((error: unknown) => debugLog(errorText(error)));
 }

@@ -14,7 +14,7 @@ import { SplashScreen } from './Views/splash_screen';
 const services = new WeakMap<StateRegistry, Promise<void>>();
 
 /** The services behind the splash screen, started once for a registry; a failed start may be tried again. */
-function startServices(registry: StateRegistry): Promise<void> {
+function servicesFor(registry: StateRegistry): Promise<void> {
   let started = services.get(registry);
   if (!started) {
     started = loadServices().then((rest) => rest.startServices(registry));
@@ -36,7 +36,7 @@ export async function main(): Promise<StateRegistry> {
   settings();
   installPlatform(splashPlatform());
   const registry = new StateRegistry().register(SplashScreenViewState);
-  if (Platform.OS !== 'web') await startServices(registry);
+  if (Platform.OS !== 'web') await servicesFor(registry);
   return registry;
 }
 
@@ -54,7 +54,7 @@ export function MyApp({ registry }: { registry: StateRegistry }) {
   const [Stack, setStack] = useState<ComponentType | null>(null);
   const loadTheRest = useCallback(() => {
     const attempt = () =>
-      Promise.all([startServices(registry), loadStack()]).then(
+      Promise.all([servicesFor(registry), loadStack()]).then(
         ([, stack]) => {
           stack.loadFonts();
           startTransition(() => setStack(() => stack.AppStack));
