@@ -113,7 +113,11 @@ describe('the home screen and its drawer at every size', () => {
     await waitForSound(page, 0.5);
     await page.clock.runFor(5_000);
     await page.getByTestId('slide-carousel').waitFor({ timeout: 10_000 });
-    await page.clock.runFor(9_000); // two moves
+    // Two moves. A move runs on the compositor's own clock, which the page's fake clock does not drive.
+    for (let move = 0; move < 2; move++) {
+      await page.clock.runFor(4_000);
+      await page.waitForTimeout(1_200);
+    }
     const shown = await slideOnShow(page);
     assert.equal(shown, 'Slide 3 of 4');
     await label(page, 'Hot Deals').click();
@@ -121,7 +125,8 @@ describe('the home screen and its drawer at every size', () => {
     await label(page, 'Back').click();
     await homeReady(page);
     assert.equal(await slideOnShow(page), shown);
-    await page.clock.runFor(4_900);
+    await page.clock.runFor(4_000);
+    await page.waitForTimeout(1_200);
     assert.equal(await slideOnShow(page), 'Slide 4 of 4');
     await context.close();
   });
