@@ -85,7 +85,6 @@ function HomeMain() {
     () => () => {
       volumeSubscription.current?.();
       volumeSubscription.current = null;
-      unawaited(homeViewState.player.stop());
       unawaited(homeViewState.closePlayback());
     },
     [homeViewState],
