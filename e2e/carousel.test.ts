@@ -25,16 +25,22 @@ function watchCarousel(page: Page) {
   });
 }
 
-/** The move under way: its animations and when it started, or null between moves. */
+/**
+ * The move under way: its animations and when it started, or null between moves. A move just
+ * begun is still pending (its startTime null) until the compositor takes it: wait for that.
+ */
 function currentMove(page: Page) {
-  return page.evaluate(() => {
+  return page.evaluate(async () => {
     const carousel = document.querySelector('[data-testid=slide-carousel]')!;
     const running = document
       .getAnimations()
       .filter((a) => a.playState === 'running' && carousel.contains((a.effect as KeyframeEffect).target));
     if (running.length === 0) return null;
+    await Promise.all(running.map((a) => a.ready));
+    const { startTime } = running[0];
+    if (typeof startTime !== 'number') throw new Error(`a started move has no start time: ${String(startTime)}`);
     return {
-      startTime: Number(running[0].startTime),
+      startTime,
       animations: running.map((a) => {
         const effect = a.effect as KeyframeEffect;
         const { duration, easing } = effect.getTiming();
