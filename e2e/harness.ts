@@ -177,6 +177,21 @@ export async function typeInto(page: Page, placeholder: string, text: string) {
 export function waitForPause(page: Page): Promise<unknown> {
   return page.waitForFunction(() => {
     const audios = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
-    return audios[audios.length - 1].paused;
+    return audios.length > 0 && audios[audios.length - 1].paused;
   });
+}
+
+/**
+ * Reads `read` until what it gives passes `holds`, as a web-first assertion does, for what the
+ * page settles on a moment later (a picture's proportions once its download began); fails with
+ * the last value read.
+ */
+export async function eventually<T>(read: () => Promise<T>, holds: (value: T) => boolean, what: string, timeoutMs = 5_000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (holds(value)) return value;
+    if (Date.now() > end) throw new Error(`${what}: still ${JSON.stringify(value)} after ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }

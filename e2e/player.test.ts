@@ -3,7 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appLog, label, openApp, stationAndBrowser, waitForPause, waitForSound } from './harness';
+import { appLog, eventually, label, openApp, stationAndBrowser, waitForPause, waitForSound } from './harness';
 
 const env = stationAndBrowser();
 beforeEach(() => {
@@ -87,7 +87,8 @@ test('the home screen has the sizes a 400 x 800 phone should get', async () => {
       });
       return shown?.getAttribute('src') ?? null;
     });
-  const first = await centred();
+  // Between moves one slide is centred.
+  const first = await eventually(centred, (src) => src !== null, 'a centred slide');
   assert.match(first ?? '', /\/img\/slides\/slide-\d\.png$/);
   await page.waitForFunction(
     (before) => {

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { label, openApp, stationAndBrowser, waitForSound } from './harness';
+import { eventually, label, openApp, stationAndBrowser, waitForSound } from './harness';
 
 const env = stationAndBrowser();
 
@@ -54,8 +54,11 @@ describe('the home screen and its drawer at every size', () => {
       assert.match(await slideOnShow(page), /^Slide \d of 4$/);
 
       // The slide picture's rounded clip has the picture's own proportions (800 x 450) and fits the carousel.
-      const clip = await boxOf(page, page.getByRole('img', { name: /^Slide \d of 4$/ }));
-      assert.ok(Math.abs(clip.width / clip.height - 16 / 9) < 0.02, `clip ${clip.width} x ${clip.height}`);
+      const clip = await eventually(
+        () => boxOf(page, page.getByRole('img', { name: /^Slide \d of 4$/ })),
+        (box) => Math.abs(box.width / box.height - 16 / 9) < 0.02,
+        'the clip of the slide on show at 16:9',
+      );
       assert.ok(inside(clip, await byId(page, 'slide-carousel')), 'the slide on show is inside the carousel');
 
       const ad = await byId(page, 'home-ad');
@@ -324,7 +327,11 @@ describe('pictures and headings', () => {
     await homeReady(page);
     await label(page, 'Hot Deals').click();
     await label(page, 'Deal 5').waitFor({ timeout: 10_000 });
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid=deal-picture]').length === 6);
+    // Each picture takes its proportions once its download has begun.
+    await page.waitForFunction(() => {
+      const pictures = [...document.querySelectorAll('[data-testid=deal-picture]')];
+      return pictures.length === 6 && pictures.every((el) => getComputedStyle(el).aspectRatio !== 'auto');
+    });
     const pictures = await page.evaluate(() =>
       [...document.querySelectorAll('[data-testid=deal-picture]')].map((el) => {
         const card = el.parentElement!.getBoundingClientRect();
