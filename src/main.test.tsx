@@ -76,12 +76,12 @@ describe('start-up on the phone', () => {
 });
 
 /** The root as the web build starts it: the splash's part only, the rest loaded once the logo shows. */
-function showRoot() {
+async function showRoot() {
   installFakePlatform();
   const registry = new StateRegistry().register(SplashScreenViewState);
-  render(<MyApp registry={registry} />);
-  fireEvent(screen.getByTestId('splash-logo'), 'load');
-  act(() => jest.advanceTimersByTime(16));
+  await render(<MyApp registry={registry} />);
+  await fireEvent(screen.getByTestId('splash-logo'), 'load');
+  await act(() => jest.advanceTimersByTime(16));
   return registry;
 }
 
@@ -94,7 +94,7 @@ describe('the splash hands over to the stack', () => {
     ['arrives after the 1.5 s', 2600, 2600],
   ])('when the rest of the app %s', async (_case, arrivesAtMs, stackAtMs) => {
     const setUps = deviceWithAudioSetUp();
-    const registry = showRoot();
+    const registry = await showRoot();
     await act(flush);
     const splash = registry.lookup(SplashScreenViewState);
 
@@ -105,9 +105,9 @@ describe('the splash hands over to the stack', () => {
     });
     const untilStack = stackAtMs - arrivesAtMs;
     if (untilStack > 0) {
-      act(() => jest.advanceTimersByTime(untilStack - 1));
+      await act(() => jest.advanceTimersByTime(untilStack - 1));
       expect([splashShown(), stackShown()]).toEqual([true, false]);
-      act(() => jest.advanceTimersByTime(1));
+      await act(() => jest.advanceTimersByTime(1));
     }
     await act(flush);
     expect([splashShown(), stackShown()]).toEqual([false, true]);
@@ -118,7 +118,7 @@ describe('the splash hands over to the stack', () => {
 
   it('tries again a second later when the rest of the app could not be loaded', async () => {
     const setUps = deviceWithAudioSetUp('fails', 'ok');
-    showRoot();
+    await showRoot();
     await act(flush);
     expect(setUps).toHaveLength(1);
     expect(log.lines).toEqual(['Error: no audio focus']);
@@ -139,7 +139,7 @@ describe('the splash hands over to the stack', () => {
   it('does not load the rest before the logo is on screen', async () => {
     const setUps = deviceWithAudioSetUp();
     installFakePlatform();
-    render(<MyApp registry={new StateRegistry().register(SplashScreenViewState)} />);
+    await render(<MyApp registry={new StateRegistry().register(SplashScreenViewState)} />);
     await act(async () => {
       jest.advanceTimersByTime(SPLASH_DELAY_MS * 2);
       await flush(10);

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment <rootDir>/src/testing/nodeEnvironment.ts
  */
 import '../testing/useFakeExpoFetchModule';
 
@@ -181,7 +181,11 @@ describe('APIBaseHelper requests and log lines', () => {
   it('a server slower than the limit fails with a time-out; the default limit is 30 s', async () => {
     expect(REQUEST_TIME_LIMIT_MS).toBe(30_000);
     await withServer(
-      (_req, res) => setTimeout(() => answer(200, 'OK', '{}')(_req, res), 1000),
+      (req, res) => {
+        const late = setTimeout(() => answer(200, 'OK', '{}')(req, res), 1000);
+        // Nobody is left to answer once the client has given up and gone.
+        res.on('close', () => clearTimeout(late));
+      },
       async (url) => {
         const helper = new APIBaseHelper(KEY, 150);
         await expect(helper.post(url, '{}')).rejects.toMatchObject({ name: 'TimeoutException' });

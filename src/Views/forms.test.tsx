@@ -29,42 +29,42 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function renderScreen(screenElement: React.ReactElement) {
+async function renderScreen(screenElement: React.ReactElement) {
   const registry = createAppRegistry();
-  renderWithApp(screenElement, registry);
-  act(() => jest.runOnlyPendingTimers());
+  await renderWithApp(screenElement, registry);
+  await act(() => jest.runOnlyPendingTimers());
   return registry;
 }
 
 const type = (hint: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(hint), text);
 
 describe('song request form', () => {
-  it('opens empty, shows every message on an empty send and sends nothing', () => {
+  it('opens empty, shows every message on an empty send and sends nothing', async () => {
     const registry = createAppRegistry();
     const state = registry.lookup(songReqViewSate);
     state.nameText.setText('left over');
     const send = jest.spyOn(state, 'saveSongReq');
-    renderWithApp(<SongRequest_Page />, registry);
-    act(() => jest.runOnlyPendingTimers());
+    await renderWithApp(<SongRequest_Page />, registry);
+    await act(() => jest.runOnlyPendingTimers());
     expect(state.nameText.text).toBe('');
-    fireEvent.press(screen.getByLabelText('REQUEST SEND'));
+    await fireEvent.press(screen.getByLabelText('REQUEST SEND'));
     for (const message of ["Name can't be null", "Address can't be null", "Song can't be null", "Movie/Album can't be null", 'Mobile Number can\'t be null']) {
       expect(screen.getByText(message)).toBeTruthy();
     }
     expect(send).not.toHaveBeenCalled();
   });
 
-  it('a field of blanks passes, a pasted number is cleaned, and the send goes out', () => {
-    const registry = renderScreen(<SongRequest_Page />);
+  it('a field of blanks passes, a pasted number is cleaned, and the send goes out', async () => {
+    const registry = await renderScreen(<SongRequest_Page />);
     const state = registry.lookup(songReqViewSate);
     const send = jest.spyOn(state, 'saveSongReq').mockResolvedValue();
-    type('Your Name', 'Asha');
-    type('Your Address', '   ');
-    type('Song Name', 'Tum Hi Ho');
-    type('Movie/Album Name', 'Aashiqui 2');
-    type('Mobile Number', '+91 98765 43210');
+    await type('Your Name', 'Asha');
+    await type('Your Address', '   ');
+    await type('Song Name', 'Tum Hi Ho');
+    await type('Movie/Album Name', 'Aashiqui 2');
+    await type('Mobile Number', '+91 98765 43210');
     expect(state.phoneText.text).toBe('+919876543210');
-    fireEvent.press(screen.getByLabelText('REQUEST SEND'));
+    await fireEvent.press(screen.getByLabelText('REQUEST SEND'));
     expect(screen.queryByText("Address can't be null")).toBeNull();
     expect(send).toHaveBeenCalledWith(mockNavigator);
   });
@@ -74,43 +74,43 @@ const spinnerIn = (caption: string) => within(screen.getByLabelText(caption)).qu
 
 describe('one tap, one request', () => {
   it('REQUEST SEND shows a spinner and sends once while the request is out; after a failure it sends again', async () => {
-    const registry = renderScreen(<SongRequest_Page />);
+    const registry = await renderScreen(<SongRequest_Page />);
     const state = registry.lookup(songReqViewSate);
     const answers = answersInTurn(2);
     const post = jest.fn(answers.next);
     state._service = { PostSongReq: post } as never;
     for (const [hint, text] of [['Your Name', 'Asha'], ['Your Address', 'Patna'], ['Song Name', 'Tum Hi Ho'], ['Movie/Album Name', 'Aashiqui 2'], ['Mobile Number', '+91']]) {
-      type(hint, text);
+      await type(hint, text);
     }
     expect(spinnerIn('REQUEST SEND')).toBeNull();
-    fireEvent.press(screen.getByLabelText('REQUEST SEND'));
-    fireEvent.press(screen.getByLabelText('REQUEST SEND'));
+    await fireEvent.press(screen.getByLabelText('REQUEST SEND'));
+    await fireEvent.press(screen.getByLabelText('REQUEST SEND'));
     expect(post).toHaveBeenCalledTimes(1);
     expect(spinnerIn('REQUEST SEND')).not.toBeNull();
     await act(async () => answers.answer(0, undefined));
     expect(spinnerIn('REQUEST SEND')).toBeNull();
     expect(screen.getByPlaceholderText('Your Name').props.value).toBe('Asha');
-    fireEvent.press(screen.getByLabelText('REQUEST SEND'));
+    await fireEvent.press(screen.getByLabelText('REQUEST SEND'));
     expect(post).toHaveBeenCalledTimes(2);
     await act(async () => answers.answer(1, '{"status":true}'));
     expect(mockNavigator.actions).toEqual(['replaceAll Success']);
   });
 
   it('FINISH shows a spinner and sends once while the request is out; after a refusal it sends again', async () => {
-    const registry = renderScreen(<ProBudgetView />);
+    const registry = await renderScreen(<ProBudgetView />);
     const state = registry.lookup(PromotionViewState);
     const answers = answersInTurn(2);
     const post = jest.fn(answers.next);
     state._promotionService = { PostPromo: post } as never;
-    fireEvent.press(screen.getByLabelText('2000-3000'));
-    fireEvent.press(screen.getByLabelText('FINISH'));
-    fireEvent.press(screen.getByLabelText('FINISH'));
+    await fireEvent.press(screen.getByLabelText('2000-3000'));
+    await fireEvent.press(screen.getByLabelText('FINISH'));
+    await fireEvent.press(screen.getByLabelText('FINISH'));
     expect(post).toHaveBeenCalledTimes(1);
     expect(spinnerIn('FINISH')).not.toBeNull();
     await act(async () => answers.answer(0, '{"status":false,"message":"later"}'));
     expect(spinnerIn('FINISH')).toBeNull();
     expect(screen.getByLabelText('2000-3000').props.accessibilityState).toMatchObject({ checked: true });
-    fireEvent.press(screen.getByLabelText('FINISH'));
+    await fireEvent.press(screen.getByLabelText('FINISH'));
     expect(post).toHaveBeenCalledTimes(2);
     await act(async () => answers.answer(1, '{"status":true}'));
     expect(mockNavigator.actions).toEqual(['replaceAll Success']);
@@ -118,73 +118,73 @@ describe('one tap, one request', () => {
 });
 
 describe('promotion wizard screens', () => {
-  it('the details screen shows all three errors at once and does not advance', () => {
-    const registry = renderScreen(<PromotionView />);
+  it('the details screen shows all three errors at once and does not advance', async () => {
+    const registry = await renderScreen(<PromotionView />);
     const save = jest.spyOn(registry.lookup(PromotionViewState), 'saveUserData');
-    fireEvent.press(screen.getByLabelText('NEXT'));
+    await fireEvent.press(screen.getByLabelText('NEXT'));
     expect(screen.getByText("Full Name Can't be null")).toBeTruthy();
     expect(screen.getByText("Phone No can't be null")).toBeTruthy();
     expect(screen.getByText("WhatsApp No can't be null")).toBeTruthy();
     expect(save).not.toHaveBeenCalled();
   });
 
-  it('a dash typed into "Contact No" is dropped, so an empty field still reads "Phone No can\'t be null"', () => {
-    const registry = renderScreen(<PromotionView />);
+  it('a dash typed into "Contact No" is dropped, so an empty field still reads "Phone No can\'t be null"', async () => {
+    const registry = await renderScreen(<PromotionView />);
     const state = registry.lookup(PromotionViewState);
-    type('Full Name', '   ');
-    type('Contact No', '-');
-    type('WhatsApp No', '+91');
+    await type('Full Name', '   ');
+    await type('Contact No', '-');
+    await type('WhatsApp No', '+91');
     expect(state.contactText.text).toBe('');
-    fireEvent.press(screen.getByLabelText('NEXT'));
+    await fireEvent.press(screen.getByLabelText('NEXT'));
     expect(screen.queryByText("Full Name Can't be null")).toBeNull();
     expect(screen.getByText("Phone No can't be null")).toBeTruthy();
   });
 
-  it('the details screen empties the wizard after its first frame', () => {
+  it('the details screen empties the wizard after its first frame', async () => {
     const registry = createAppRegistry();
     const state = registry.lookup(PromotionViewState);
     state.nameText.setText('old');
     state.descriptionText.setText('old');
-    renderWithApp(<PromotionView />, registry);
-    act(() => jest.runOnlyPendingTimers());
+    await renderWithApp(<PromotionView />, registry);
+    await act(() => jest.runOnlyPendingTimers());
     expect([state.nameText.text, state.descriptionText.text]).toEqual(['', '']);
   });
 
-  it('the description takes 125 characters, with its counter, and refuses the 126th', () => {
-    const registry = renderScreen(<ProDescriptionView />);
+  it('the description takes 125 characters, with its counter, and refuses the 126th', async () => {
+    const registry = await renderScreen(<ProDescriptionView />);
     const state = registry.lookup(PromotionViewState);
     const field = screen.getByPlaceholderText('Describe your business');
     expect(field.props.maxLength).toBe(125);
-    type('Describe your business', 'x'.repeat(125));
+    await type('Describe your business', 'x'.repeat(125));
     expect(screen.getByText('125/125')).toBeTruthy();
-    type('Describe your business', 'x'.repeat(126));
+    await type('Describe your business', 'x'.repeat(126));
     expect(state.descriptionText.text).toHaveLength(125);
     expect(screen.getByText('125/125')).toBeTruthy();
   });
 
-  it('"FINISH" with no band only logs; a chosen band is sent', () => {
-    const registry = renderScreen(<ProBudgetView />);
+  it('"FINISH" with no band only logs; a chosen band is sent', async () => {
+    const registry = await renderScreen(<ProBudgetView />);
     const save = jest.spyOn(registry.lookup(PromotionViewState), 'saveBudget').mockResolvedValue();
-    fireEvent.press(screen.getByLabelText('FINISH'));
+    await fireEvent.press(screen.getByLabelText('FINISH'));
     expect(log.lines).toEqual(['Please select any budget option']);
     expect(save).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByLabelText('5000-More'));
-    fireEvent.press(screen.getByLabelText('5000-More'));
+    await fireEvent.press(screen.getByLabelText('5000-More'));
+    await fireEvent.press(screen.getByLabelText('5000-More'));
     expect(screen.getByLabelText('5000-More').props.accessibilityState).toMatchObject({ checked: true });
-    fireEvent.press(screen.getByLabelText('FINISH'));
+    await fireEvent.press(screen.getByLabelText('FINISH'));
     expect(save).toHaveBeenCalledWith(mockNavigator, '6');
   });
 
-  it('the action key moves on from "Full Name" to "Contact No" to "WhatsApp No", which only ends editing', () => {
-    const registry = renderScreen(<PromotionView />);
+  it('the action key moves on from "Full Name" to "Contact No" to "WhatsApp No", which only ends editing', async () => {
+    const registry = await renderScreen(<PromotionView />);
     const state = registry.lookup(PromotionViewState);
     const contact = jest.spyOn(state.contactFocus, 'requestFocus');
     const whatsapp = jest.spyOn(state.whatsappFocus, 'requestFocus');
-    fireEvent(screen.getByPlaceholderText('Full Name'), 'submitEditing');
+    await fireEvent(screen.getByPlaceholderText('Full Name'), 'submitEditing');
     expect([contact.mock.calls.length, whatsapp.mock.calls.length]).toEqual([1, 0]);
-    fireEvent(screen.getByPlaceholderText('Contact No'), 'submitEditing');
+    await fireEvent(screen.getByPlaceholderText('Contact No'), 'submitEditing');
     expect([contact.mock.calls.length, whatsapp.mock.calls.length]).toEqual([1, 1]);
-    fireEvent(screen.getByPlaceholderText('WhatsApp No'), 'submitEditing');
+    await fireEvent(screen.getByPlaceholderText('WhatsApp No'), 'submitEditing');
     expect([contact.mock.calls.length, whatsapp.mock.calls.length]).toEqual([1, 1]);
   });
 
@@ -193,36 +193,36 @@ describe('promotion wizard screens', () => {
     ['details', 'Full Name', 'Ravi\nTea Stall', 'Ravi Tea Stall'],
     ['details', 'WhatsApp No', '+91\r\n98', '+9198'],
     ['description', 'Describe your business', 'Tea\nand snacks', 'Tea\nand snacks'],
-  ])('a line break pasted into the %s screen\'s "%s" becomes a space unless the field takes line feeds', (kind, hint, pasted, kept) => {
-    const registry = renderScreen(kind === 'details' ? <PromotionView /> : <ProDescriptionView />);
+  ])('a line break pasted into the %s screen\'s "%s" becomes a space unless the field takes line feeds', async (kind, hint, pasted, kept) => {
+    const registry = await renderScreen(kind === 'details' ? <PromotionView /> : <ProDescriptionView />);
     const state = registry.lookup(PromotionViewState);
-    type(hint, pasted);
+    await type(hint, pasted);
     const texts = { 'Full Name': state.nameText, 'WhatsApp No': state.whatsappText, 'Describe your business': state.descriptionText };
     expect(texts[hint as keyof typeof texts].text).toBe(kept);
   });
 
-  it('a field without a line limit grows: no fixed line count; the description keeps its five lines', () => {
-    renderScreen(<PromotionView />);
+  it('a field without a line limit grows: no fixed line count; the description keeps its five lines', async () => {
+    await renderScreen(<PromotionView />);
     const name = screen.getByPlaceholderText('Full Name');
     expect([name.props.multiline, name.props.numberOfLines]).toEqual([true, undefined]);
-    screen.unmount();
-    renderScreen(<ProDescriptionView />);
+    await screen.unmount();
+    await renderScreen(<ProDescriptionView />);
     const description = screen.getByPlaceholderText('Describe your business');
     expect([description.props.multiline, description.props.numberOfLines, description.props.submitBehavior]).toEqual([true, 5, 'newline']);
   });
 
-  it('on a phone the letter spacing of 2 shows only while the field is empty, that is on its placeholder', () => {
-    renderScreen(<PromotionView />);
+  it('on a phone the letter spacing of 2 shows only while the field is empty, that is on its placeholder', async () => {
+    await renderScreen(<PromotionView />);
     const spacing = () => StyleSheet.flatten(screen.getByPlaceholderText('Full Name').props.style).letterSpacing ?? 0;
     expect(spacing()).toBe(2);
-    type('Full Name', 'Ravi');
+    await type('Full Name', 'Ravi');
     expect(spacing()).not.toBe(2);
-    type('Full Name', '');
+    await type('Full Name', '');
     expect(spacing()).toBe(2);
   });
 
-  it('each budget band is one radio, named by its label, with no control inside it', () => {
-    const registry = renderScreen(<ProBudgetView />);
+  it('each budget band is one radio, named by its label, with no control inside it', async () => {
+    const registry = await renderScreen(<ProBudgetView />);
     const labels = registry.lookup(PromotionViewState).budgetOptions.map((option) => option.label);
     // A radio mark of its own inside each row would make twelve.
     const radios = screen.getAllByRole('radio');

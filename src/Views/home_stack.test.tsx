@@ -25,24 +25,24 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 /** Lets animations, transitions and after-frame actions run out. */
-function settle() {
-  act(() => jest.advanceTimersByTime(1000));
+async function settle() {
+  await act(() => jest.advanceTimersByTime(1000));
 }
 
-function renderApp() {
-  render(
+async function renderApp() {
+  await render(
     <RegistryProvider registry={createAppRegistry()}>
       <SafeAreaProvider initialMetrics={METRICS}>
         <AppStack />
       </SafeAreaProvider>
     </RegistryProvider>,
   );
-  settle();
+  await settle();
 }
 
-function press(label: string) {
-  fireEvent.press(screen.getByLabelText(label));
-  settle();
+async function press(label: string) {
+  await fireEvent.press(screen.getByLabelText(label));
+  await settle();
 }
 
 /** Screen-reader focus requests so far, as the label of each element asked. */
@@ -63,34 +63,34 @@ function dialogName(testID: string): unknown[] {
 }
 
 describe('the back key over the home screen', () => {
-  test('from a screen opened from the drawer it returns to the drawer, then closes it, then asks to exit', () => {
-    renderApp();
-    press('Open navigation menu');
-    press('Privacy');
+  test('from a screen opened from the drawer it returns to the drawer, then closes it, then asks to exit', async () => {
+    await renderApp();
+    await press('Open navigation menu');
+    await press('Privacy');
     expect(screen.getByText('INFORMATION WE COLLECT')).toBeTruthy();
 
-    act(() => backHandler.pressBack());
-    settle();
+    await act(() => backHandler.pressBack());
+    await settle();
     expect(screen.queryByText('INFORMATION WE COLLECT')).toBeNull();
     expect(screen.getByTestId('drawer')).toBeTruthy();
 
-    act(() => backHandler.pressBack());
-    settle();
+    await act(() => backHandler.pressBack());
+    await settle();
     expect(screen.queryByTestId('drawer')).toBeNull();
     expect(screen.queryByText('What do you want to do?')).toBeNull();
 
-    act(() => backHandler.pressBack());
-    settle();
+    await act(() => backHandler.pressBack());
+    await settle();
     expect(screen.getByText('What do you want to do?')).toBeTruthy();
     expect(backHandler.exits).toBe(0);
   });
 });
 
 describe('what assistive technology finds', () => {
-  test('the open drawer is modal: it takes the focus, its entries go by their titles, the home screen is hidden', () => {
-    renderApp();
+  test('the open drawer is modal: it takes the focus, its entries go by their titles, the home screen is hidden', async () => {
+    await renderApp();
     expect(screen.getByRole('button', { name: 'Requests' })).toBeTruthy();
-    press('Open navigation menu');
+    await press('Open navigation menu');
     expect(focusRequests()).toEqual(['Navigation menu']);
     expect(dialogName('drawer-panel')).toEqual(['dialog', 'Navigation menu']);
     for (const title of ['Share App', 'Privacy', 'Whatsapp Channel', 'Sleep time', 'Rate Us']) {
@@ -100,27 +100,27 @@ describe('what assistive technology finds', () => {
     expect(screen.queryByText('GANNA SUNNE OR REWARD PAIYA')).toBeNull();
 
     // Beside the modal panel, the scrim is out of a screen reader's reach; a tap closes the drawer all the same.
-    fireEvent.press(screen.getByLabelText('Close navigation menu', { includeHiddenElements: true }));
-    settle();
+    await fireEvent.press(screen.getByLabelText('Close navigation menu', { includeHiddenElements: true }));
+    await settle();
     expect(screen.getByRole('button', { name: 'Requests' })).toBeTruthy();
   });
 
-  test('the sleep sheet and the exit dialog are named and take the focus', () => {
-    renderApp();
-    press('Sleep timer');
+  test('the sleep sheet and the exit dialog are named and take the focus', async () => {
+    await renderApp();
+    await press('Sleep timer');
     expect(dialogName('sleep-sheet')).toEqual(['dialog', 'Sleep Timer']);
-    fireEvent.press(screen.getByLabelText('5 Minutes'));
-    settle();
-    act(() => backHandler.pressBack());
-    settle();
+    await fireEvent.press(screen.getByLabelText('5 Minutes'));
+    await settle();
+    await act(() => backHandler.pressBack());
+    await settle();
     expect(dialogName('exit-dialog')).toEqual(['alertdialog', 'Sonorik']);
     expect(focusRequests()).toEqual(['Sleep Timer', 'Sonorik']);
   });
 
-  test('the privacy policy\'s headings are headings under the screen\'s title', () => {
-    renderApp();
-    press('Open navigation menu');
-    press('Privacy');
+  test('the privacy policy\'s headings are headings under the screen\'s title', async () => {
+    await renderApp();
+    await press('Open navigation menu');
+    await press('Privacy');
     const headings = screen.getAllByRole('heading').map((node) => [node.props['aria-level'], node.props.children]);
     expect(headings).toEqual([
       [1, 'Privacy Policy'],

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { volumePlatform } from '../platform/volume.native';
 import { createAppRegistry } from '../registry';
 import { installAndroidRuntime } from '../testing/androidRuntime';
-import { androidAudio } from '../testing/fakeVolumeManager';
+import { androidAudio, VolumeManager } from '../testing/fakeVolumeManager';
 import { installFakePlatform } from '../testing/fakePlatform';
 import { captureLog, flush } from '../testing/logCapture';
 import { recordingNavigator } from '../testing/navigator';
@@ -41,14 +41,25 @@ async function showHome(index: number) {
   const registry = createAppRegistry();
   const home = registry.lookup(HomeViewState);
   const asked = jest.spyOn(volumePlatform, 'setVolume');
-  const view = renderWithApp(<Home />, registry);
-  act(() => jest.runOnlyPendingTimers());
+  const view = await renderWithApp(<Home />, registry);
+  await act(() => jest.runOnlyPendingTimers());
   await act(flush);
   return { home, asked, view };
 }
 
+/**
+ * Keeps the phone's answers to volume reads waiting until `answer` is called,
+ * so that a test can press more than once before the phone has answered.
+ */
+function holdVolumeReads() {
+  const read = VolumeManager.getVolume;
+  const waiting: (() => void)[] = [];
+  jest.spyOn(VolumeManager, 'getVolume').mockImplementation(() => new Promise((resolve) => waiting.push(() => resolve(read()))));
+  return { answer: () => waiting.splice(0).forEach((give) => give()) };
+}
+
 const press = async (label: string) => {
-  fireEvent.press(screen.getByLabelText(label));
+  await fireEvent.press(screen.getByLabelText(label));
   await act(flush);
 };
 
@@ -77,8 +88,11 @@ describe('the home screen and the phone volume', () => {
 
   it('two presses before the phone answers ask twice for the same volume', async () => {
     const { asked } = await showHome(6);
-    fireEvent.press(screen.getByLabelText('Volume up'));
-    fireEvent.press(screen.getByLabelText('Volume up'));
+    // Each awaited press lets pending promises run, the phone's read-back among them.
+    const phone = holdVolumeReads();
+    await fireEvent.press(screen.getByLabelText('Volume up'));
+    await fireEvent.press(screen.getByLabelText('Volume up'));
+    phone.answer();
     await act(flush);
     const [first, second] = asked.mock.calls.map(([value]) => value);
     expect(asked).toHaveBeenCalledTimes(2);
@@ -89,10 +103,10 @@ describe('the home screen and the phone volume', () => {
 
   it('follows the music volume set outside the app, not the other streams, until the screen closes', async () => {
     const { home, view } = await showHome(6);
-    act(() => androidAudio.userSets('music', 11));
-    act(() => androidAudio.userSets('ring', 1));
+    await act(() => androidAudio.userSets('music', 11));
+    await act(() => androidAudio.userSets('ring', 1));
     expect(home.volume).toBe(step(11));
-    view.unmount();
+    await view.unmount();
     androidAudio.userSets('music', 2);
     expect(home.volume).toBe(step(11));
     expect(androidAudio.jsListeners.size).toBe(0);
@@ -109,7 +123,7 @@ describe('under the notification-permission dialog', () => {
       const registry = createAppRegistry();
       const home = registry.lookup(HomeViewState);
       runtime.pause();
-      renderWithApp(<Home />, registry);
+      await renderWithApp(<Home />, registry);
       await act(flush);
       expect(fake.players[0].ops()).toContain('play');
       expect(home.volume).toBe(step(9));

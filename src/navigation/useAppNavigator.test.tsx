@@ -9,7 +9,7 @@ import { useAppNavigator } from './useAppNavigator';
 const Stack = createNativeStackNavigator();
 
 describe('a screen\'s navigator knows whether its screen is still the one shown', () => {
-  it('current on top; not once another screen covers it; not after it was closed', () => {
+  it('current on top; not once another screen covers it; not after it was closed', async () => {
     const navigators: Record<string, AppNavigator> = {};
     const screen = (name: string) =>
       function Screen() {
@@ -18,7 +18,7 @@ describe('a screen\'s navigator knows whether its screen is still the one shown'
       };
     const Form = screen('SongRequest');
     const Other = screen('Deals');
-    render(
+    await render(
       <NavigationContainer>
         <Stack.Navigator initialRouteName="SongRequest" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="SongRequest" component={Form} />
@@ -28,10 +28,10 @@ describe('a screen\'s navigator knows whether its screen is still the one shown'
     );
     const form = navigators.SongRequest;
     expect(form.isCurrent?.()).toBe(true);
-    act(() => form.push('Deals'));
+    await act(() => form.push('Deals'));
     const covering = navigators.Deals;
     expect([form.isCurrent?.(), covering.isCurrent?.()]).toEqual([false, true]);
-    act(() => covering.pop());
+    await act(() => covering.pop());
     expect([form.isCurrent?.(), covering.isCurrent?.()]).toEqual([true, false]);
   });
 });

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AdFormat, maxModule, NativeAdViewComponent } from '../testing/fakeAppLovinMax';
+import { AdFormat, maxModule, NATIVE_AD_VIEW } from '../testing/fakeAppLovinMax';
 import { flush } from '../testing/logCapture';
 import type { AdsPort } from './ads';
 import { createAdsPlatform } from './ads.native';
@@ -20,10 +20,10 @@ beforeEach(() => {
 afterEach(() => warn.mockRestore());
 
 const settle = () => act(flush);
-const nativeBanners = () => screen.UNSAFE_queryAllByType(NativeAdViewComponent);
+const nativeBanners = () => screen.container.queryAll((node) => node.type === NATIVE_AD_VIEW);
 
-function showBanner(width = 320, height = 50) {
-  render(<ads.BannerView adUnitId={UNIT} width={width} height={height} />);
+async function showBanner(width = 320, height = 50) {
+  await render(<ads.BannerView adUnitId={UNIT} width={width} height={height} />);
 }
 
 function expectBox(width: number, height: number) {
@@ -38,7 +38,7 @@ describe('the Android banner view', () => {
   ])('mounted %s, shows an empty box of its size, then the banner once the SDK is initialised', async (_name, ...first) => {
     let initialised: Promise<unknown> = Promise.resolve();
     for (const step of first) {
-      if (step === 'mount') showBanner(728, 90);
+      if (step === 'mount') await showBanner(728, 90);
       else initialised = ads.initialize('sdk-key');
     }
     await settle();
@@ -60,14 +60,14 @@ describe('the Android banner view', () => {
     const initialised = ads.initialize('sdk-key');
     maxModule.completeSdkInitialization();
     await initialised;
-    showBanner();
+    await showBanner();
     await settle();
     expect(nativeBanners()).toHaveLength(1);
     expect(warn).not.toHaveBeenCalled();
   });
 
   it('keeps its empty box when initialisation failed, which still completes', async () => {
-    showBanner();
+    await showBanner();
     await expect(ads.initialize('')).resolves.toBeInstanceOf(Error);
     await settle();
     expectBox(320, 50);

@@ -46,28 +46,28 @@ describe('StateRegistry', () => {
     expect(registry.isCreated(Other)).toBe(false);
   });
 
-  it('redraws a watching lookup on notify, not a reading one', () => {
+  it('redraws a watching lookup on notify, not a reading one', async () => {
     const registry = new StateRegistry().register(Counter);
-    render(
+    await render(
       <RegistryProvider registry={registry}>
         <Watching />
         <Reading />
       </RegistryProvider>,
     );
-    act(() => registry.lookup(Counter).bump());
+    await act(() => registry.lookup(Counter).bump());
     expect(screen.getByTestId('watching')).toHaveTextContent('1');
     expect(screen.getByTestId('reading')).toHaveTextContent('0');
   });
 
-  it('releases what it made when the root is torn down', () => {
+  it('releases what it made when the root is torn down', async () => {
     const registry = new StateRegistry().register(Counter).register(Other);
-    const view = render(
+    const view = await render(
       <RegistryProvider registry={registry}>
         <Watching />
       </RegistryProvider>,
     );
     const counter = registry.lookup(Counter);
-    view.unmount();
+    await view.unmount();
     expect(counter.released).toBe(true);
     expect(registry.isCreated(Other)).toBe(false);
   });

@@ -5,7 +5,7 @@
  * `jest.mock('react-native-applovin-max', () => jest.requireActual('../testing/fakeAppLovinMax'))`.
  */
 import { useEffect, useState } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { requireNativeComponent, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export enum AdFormat {
   BANNER = 'BANNER',
@@ -66,10 +66,14 @@ export default AppLovinMAX;
 
 type AdViewProps = { adUnitId: string; adFormat: AdFormat; autoRefresh?: boolean; style?: StyleProp<ViewStyle> };
 
-/** What the real AdView renders once the SDK was initialised at its mount: the native banner. */
-export function NativeAdViewComponent(props: AdViewProps) {
-  return <View style={props.style} />;
-}
+/** The native view's name, as the library registers it. */
+export const NATIVE_AD_VIEW = 'AppLovinMAXAdView';
+
+/**
+ * What the real AdView renders once the SDK was initialised at its mount: the
+ * native banner, a host view that carries the ad's props.
+ */
+const NativeAdViewComponent = requireNativeComponent<AdViewProps>(NATIVE_AD_VIEW);
 
 export function AdView({ adUnitId, adFormat, autoRefresh = true, style }: AdViewProps) {
   const [isInitialized, setIsInitialized] = useState(false);

@@ -20,11 +20,11 @@ beforeEach(() => {
 });
 afterEach(() => log.restore());
 
-function setup() {
+async function setup() {
   const registry = createAppRegistry();
   const home = registry.lookup(HomeViewState);
   const player = fake.players[0];
-  renderWithApp(<ControlButtons player={player} />, registry);
+  await renderWithApp(<ControlButtons player={player} />, registry);
   return { home, player };
 }
 
@@ -38,9 +38,9 @@ describe('ControlButtons', () => {
     ['paused', { playing: false, processingState: 'ready' }, 'Play'],
     ['idle', { playing: false, processingState: 'idle' }, 'Play'],
     ['completed, not playing', { playing: false, processingState: 'completed' }, 'Play'],
-  ] as const)('%s: the right middle control, with the volume buttons', (_name, state, shown) => {
-    const { player } = setup();
-    if (state) act(() => player.playerStateStream.add(state));
+  ] as const)('%s: the right middle control, with the volume buttons', async (_name, state, shown) => {
+    const { player } = await setup();
+    if (state) await act(() => player.playerStateStream.add(state));
     if (shown === 'player-spinner') expect(screen.getByTestId(shown)).toBeTruthy();
     else expect(screen.getByLabelText(shown)).toBeTruthy();
     for (const other of ['Play', 'Pause', 'Replay'].filter((l) => l !== shown)) {
@@ -51,12 +51,12 @@ describe('ControlButtons', () => {
   });
 
   it('pause: asks for an interstitial load, pauses, then cancels the sleep timer', async () => {
-    const { home, player } = setup();
+    const { home, player } = await setup();
     jest.useFakeTimers();
     await home.setTimer(5);
-    act(() => player.playerStateStream.add({ playing: true, processingState: 'ready' }));
+    await act(() => player.playerStateStream.add({ playing: true, processingState: 'ready' }));
     player.autoComplete.pause = false;
-    fireEvent.press(screen.getByLabelText('Pause'));
+    await fireEvent.press(screen.getByLabelText('Pause'));
     expect(fake.fakeAds.requests).toEqual([`load interstitial ${applovin.interstitialAdUnitId}`]);
     expect(player.ops().at(-1)).toBe('pause');
     expect(home.sleepTimer?.isActive).toBe(true);
@@ -67,11 +67,11 @@ describe('ControlButtons', () => {
   });
 
   it('play: shows a loaded interstitial, loads the stream afresh, plays, then cancels the timer', async () => {
-    const { home, player } = setup();
+    const { home, player } = await setup();
     applovin.interstitialLoadState = AdLoadState.loaded;
     await home.setTimer(5);
     const setSourcesBefore = player.ops().filter((op) => op === 'setSource').length;
-    fireEvent.press(screen.getByLabelText('Play'));
+    await fireEvent.press(screen.getByLabelText('Play'));
     expect(fake.fakeAds.requests).toEqual([`show interstitial ${applovin.interstitialAdUnitId}`]);
     expect(player.ops().filter((op) => op === 'setSource').length).toBe(setSourcesBefore + 1);
     expect(player.ops()).not.toContain('play');
@@ -87,10 +87,10 @@ describe('ControlButtons', () => {
   });
 
   it('play with nothing loaded only logs for the ad; a failed load leaves the timer alone', async () => {
-    const { home, player } = setup();
+    const { home, player } = await setup();
     await home.setTimer(5);
     player.complete('setSource');
-    fireEvent.press(screen.getByLabelText('Play'));
+    await fireEvent.press(screen.getByLabelText('Play'));
     expect(log.lines).toContain('Interstitial ad not loaded yet.');
     player.complete('setSource', new Error('stream offline'));
     await flush(10);
@@ -101,9 +101,9 @@ describe('ControlButtons', () => {
   });
 
   it('replay seeks to the start of the first item', async () => {
-    const { player } = setup();
-    act(() => player.playerStateStream.add({ playing: true, processingState: 'completed' }));
-    fireEvent.press(screen.getByLabelText('Replay'));
+    const { player } = await setup();
+    await act(() => player.playerStateStream.add({ playing: true, processingState: 'completed' }));
+    await fireEvent.press(screen.getByLabelText('Replay'));
     expect(player.calls.at(-1)).toEqual({ op: 'seek', arg: [0, 0] });
   });
 });
