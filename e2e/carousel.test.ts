@@ -58,6 +58,26 @@ const during = (times: number[], from: number, to: number) => times.filter((t) =
 test('the carousel moves its pages on their transforms by itself: no script runs frame by frame, nothing is redrawn between moves', async () => {
   const { context, page } = await openApp(env.browser(), env.station().origin);
   await page.getByTestId('slide-carousel').waitFor({ timeout: 15_000 });
+  // The slides' pictures take their proportions as their downloads begin: the steady state
+  // under test starts once the carousel has been left alone for a second.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const carousel = document.querySelector('[data-testid=slide-carousel]')!;
+        let quiet = setTimeout(done, 1_000);
+        const giveUp = setTimeout(() => reject(new Error('the carousel never stays unchanged for a second')), 10_000);
+        const observer = new MutationObserver(() => {
+          clearTimeout(quiet);
+          quiet = setTimeout(done, 1_000);
+        });
+        observer.observe(carousel, { subtree: true, attributes: true, childList: true });
+        function done() {
+          observer.disconnect();
+          clearTimeout(giveUp);
+          resolve();
+        }
+      }),
+  );
   await watchCarousel(page);
   const poll = { timeout: 6_000, polling: 20 };
 
