@@ -60,23 +60,18 @@ test('the carousel moves its pages on their transforms by itself: no script runs
   await page.getByTestId('slide-carousel').waitFor({ timeout: 15_000 });
   // The slides' pictures take their proportions as their downloads begin: the steady state
   // under test starts once the carousel has been left alone for a second.
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const carousel = document.querySelector('[data-testid=slide-carousel]')!;
-        let quiet = setTimeout(done, 1_000);
-        const giveUp = setTimeout(() => reject(new Error('the carousel never stays unchanged for a second')), 10_000);
-        const observer = new MutationObserver(() => {
-          clearTimeout(quiet);
-          quiet = setTimeout(done, 1_000);
-        });
-        observer.observe(carousel, { subtree: true, attributes: true, childList: true });
-        function done() {
-          observer.disconnect();
-          clearTimeout(giveUp);
-          resolve();
-        }
-      }),
+  await page.evaluate(() => {
+    const w = window as unknown as { __carouselChangedAt: number };
+    w.__carouselChangedAt = performance.now();
+    new MutationObserver(() => (w.__carouselChangedAt = performance.now())).observe(
+      document.querySelector('[data-testid=slide-carousel]')!,
+      { subtree: true, attributes: true, childList: true },
+    );
+  });
+  await page.waitForFunction(
+    () => performance.now() - (window as unknown as { __carouselChangedAt: number }).__carouselChangedAt > 1_000,
+    undefined,
+    { timeout: 10_000, polling: 100 },
   );
   await watchCarousel(page);
   const poll = { timeout: 6_000, polling: 20 };

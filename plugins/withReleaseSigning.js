@@ -2,9 +2,27 @@
 // Gradle properties (-P..., or ~/.gradle/gradle.properties) or the environment;
 // none of it is in the repository. Without the key the release build comes out
 // unsigned, never signed with the debug keystore that prebuild generates.
+// A release task run without SONORIK_RELEASE (or EAS's production profile) stops
+// in Gradle too: its JavaScript bundle would carry the local station's defaults.
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 const MARK = '// Sonorik release signing';
+const GUARD_MARK = '// Sonorik release guard';
+
+const RELEASE_GUARD = `
+${GUARD_MARK}: the same rule as app.config.ts, which checks the settings of a release.
+gradle.taskGraph.whenReady { graph ->
+    def on = { String value -> value == '1' || value == 'true' }
+    def release = on(System.getenv('SONORIK_RELEASE')) ||
+        (on(System.getenv('EAS_BUILD')) && System.getenv('EAS_BUILD_PROFILE') == 'production')
+    def releaseTasks = graph.allTasks.findAll { it.project == project && it.name.contains('Release') }
+    if (!release && !releaseTasks.isEmpty()) {
+        throw new GradleException(
+            "Release tasks (" + releaseTasks.take(3)*.name.join(', ') + ") need a release build: SONORIK_RELEASE=1 " +
+            "and the station's settings in the environment (README, Building for Android)")
+    }
+}
+`;
 
 /** The names a release build reads its upload key from. */
 const RELEASE_SIGNING_VARIABLES = [
@@ -36,7 +54,7 @@ function withReleaseSigningGradle(gradle) {
   const releaseType = /(buildTypes\s*\{[\s\S]*?\brelease\s*\{[^}]*?)signingConfig\s+signingConfigs\.debug/;
   if (!releaseType.test(out)) throw new Error('withReleaseSigning: the release build type does not sign with signingConfigs.debug as expected');
   out = out.replace(releaseType, '$1signingConfig signingConfigs.release');
-  return out;
+  return `${out.trimEnd()}\n${RELEASE_GUARD}`;
 }
 
 function withReleaseSigning(config) {

@@ -1,11 +1,18 @@
-import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type LinkingOptions,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Font from 'expo-font';
 import { useState } from 'react';
 import { Dimensions, Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { debugLog, errorText } from './log';
+import { debugLog, errorText, unawaited } from './log';
+import { useRegistry, type StateRegistry } from './state/registry';
 import { PRIMARY, SCREEN_BACKGROUND } from './theme/colors';
 import { fontAssets } from './theme/fonts';
 import { DealsView } from './Views/deals_view';
@@ -16,6 +23,7 @@ import { ProBudgetView } from './Views/proBudgetView';
 import { ProDescriptionView } from './Views/proDescriptionView';
 import { PromotionView } from './Views/PromotionView';
 import { SuccessView } from './Views/successView';
+import { HomeViewState } from './ViewModel/homeViewState';
 import { themed } from './theme/ThemedScreen';
 import { SongRequest_Page } from './widgets/songRequest_page';
 
@@ -83,15 +91,42 @@ function startingMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
+/**
+ * The stack as it stood, for the process: on Android a tree made again with its activity (after
+ * a display change, or reopened after being swiped away) shows the screens the listener left.
+ */
+const stackStates = new WeakMap<StateRegistry, NavigationState>();
+
+const homeKeys = (state: NavigationState | undefined) =>
+  new Set((state?.routes ?? []).filter((route) => route.name === 'Home').map((route) => route.key));
+
 /** The navigation stack that the splash screen hands over to, with the home screen at its root. */
 export function AppStack() {
   const [metrics] = useState(startingMetrics);
+  const registry = useRegistry();
+  const navigationRef = useNavigationContainerRef<Record<ScreenName, undefined>>();
+  const [initialState] = useState(() => (Platform.OS === 'web' ? undefined : stackStates.get(registry)));
+  const onStateChange = (state: NavigationState | undefined) => {
+    const before = homeKeys(stackStates.get(registry));
+    if (state) stackStates.set(registry, state);
+    // A home screen that leaves the stack (the success screen replaced it) stops the music. It is
+    // this step that closes it, not its view going away: a tree made again keeps playing.
+    const closed = [...before].some((key) => !homeKeys(state).has(key));
+    if (closed && registry.isCreated(HomeViewState)) unawaited(registry.lookup(HomeViewState).closePlayback());
+  };
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer
         theme={navigationTheme}
         documentTitle={{ formatter: () => APP_TITLE }}
         linking={Platform.OS === 'web' ? webLinking : undefined}
+        initialState={initialState}
+        onReady={() => {
+          const state = navigationRef.getRootState();
+          if (state) stackStates.set(registry, state);
+        }}
+        onStateChange={onStateChange}
+        ref={navigationRef}
       >
         <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Home" component={screens.Home} />

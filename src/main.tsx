@@ -43,6 +43,27 @@ export async function main(): Promise<StateRegistry> {
 export const RETRY_REST_MS = 1000;
 
 /**
+ * What of the root outlives a React tree. On Android the activity can be destroyed and made
+ * again (swiped away in Recents, a font or display size change) while the process, the
+ * registry and the radio go on: the new tree starts where the old one was, past the splash.
+ */
+interface RootSession {
+  splashDone: boolean;
+  Stack: ComponentType | null;
+}
+
+const sessions = new WeakMap<StateRegistry, RootSession>();
+
+function sessionOf(registry: StateRegistry): RootSession {
+  let session = sessions.get(registry);
+  if (!session) {
+    session = { splashDone: false, Stack: null };
+    sessions.set(registry, session);
+  }
+  return session;
+}
+
+/**
  * The root: the splash screen first, which then puts the navigation stack, with
  * the home screen at its root, in its own place; nothing leads back to it. The
  * stack and the services behind it are loaded once the logo shows and are there
@@ -50,13 +71,15 @@ export const RETRY_REST_MS = 1000;
  * at once; on a link too slow for that the logo stays until they have arrived.
  */
 export function MyApp({ registry }: { registry: StateRegistry }) {
-  const [splashDone, setSplashDone] = useState(false);
-  const [Stack, setStack] = useState<ComponentType | null>(null);
+  const session = sessionOf(registry);
+  const [splashDone, setSplashDone] = useState(session.splashDone);
+  const [Stack, setStack] = useState<ComponentType | null>(() => session.Stack);
   const loadTheRest = useCallback(() => {
     const attempt = () =>
       Promise.all([servicesFor(registry), loadStack()]).then(
         ([, stack]) => {
           stack.loadFonts();
+          sessionOf(registry).Stack = stack.AppStack;
           startTransition(() => setStack(() => stack.AppStack));
         },
         (error: unknown) => {
@@ -69,9 +92,12 @@ export function MyApp({ registry }: { registry: StateRegistry }) {
   const splashNavigator = useMemo<AppNavigator>(() => {
     // The home screen is drawn in the background, the splash staying up meanwhile, so
     // that the stream it starts loading is fetched while the rest of it is drawn.
-    const toHome = () => startTransition(() => setSplashDone(true));
+    const toHome = () => {
+      sessionOf(registry).splashDone = true;
+      startTransition(() => setSplashDone(true));
+    };
     return { replace: toHome, replaceAll: toHome, push: toHome, pop: () => undefined };
-  }, []);
+  }, [registry]);
   return (
     <RegistryProvider registry={registry}>
       {splashDone && Stack ? <Stack /> : <SplashScreen navigator={splashNavigator} onLogoShown={loadTheRest} />}
@@ -82,11 +108,22 @@ export function MyApp({ registry }: { registry: StateRegistry }) {
 // Only when start-up fails, which leaves the first download without the UI kit's text.
 const StartupError = lazy(loadStartupError);
 
+/** Start-up, once for the process; a failed one is tried again by the next root. */
+let started: Promise<StateRegistry> | null = null;
+
+function startOnce(): Promise<StateRegistry> {
+  if (!started) {
+    started = main();
+    started.catch(() => (started = null));
+  }
+  return started;
+}
+
 /** What is registered as the app's root: nothing until start-up is done, then MyApp. */
 export function Root() {
   const [state, setState] = useState<{ registry?: StateRegistry; error?: string }>({});
   useEffect(() => {
-    main().then(
+    startOnce().then(
       (registry) => setState({ registry }),
       (error: unknown) => {
         debugLog(`Start-up failed: ${errorText(error)}`);

@@ -39,6 +39,9 @@ export class HomeViewState extends ChangeNotifier {
   sleepTimer: PeriodicTimer | null;
   playlist: Playlist;
   private playbackEvents: { cancel(): void } | null = null;
+  private cancelSlidesAtSound: (() => void) | null = null;
+  /** When the sound now coming began, by the platform's clock; null while none comes. */
+  private soundSince: number | null = null;
 
   constructor() {
     super();
@@ -70,6 +73,10 @@ export class HomeViewState extends ChangeNotifier {
       () => {},
       (error) => debugLog(`A stream error occurred: ${errorText(error)}`),
     );
+    this.player.playerStateStream.subscribe((state) => {
+      if (!state.playing) this.soundSince = null;
+      else this.soundSince ??= platform().clock.now();
+    });
     try {
       await this.player.setSource(this.playlist);
     } catch (error) {
@@ -79,8 +86,28 @@ export class HomeViewState extends ChangeNotifier {
   }
 
   async startPlayBack(): Promise<void> {
-    await this.player.play();
-    // A periodic timer that cancels itself at its first tick: one fetch per call.
+    this.cancelSlidesAtSound?.();
+    this.cancelSlidesAtSound = null;
+    if (await this.player.play()) {
+      this.fetchSlidesSoon();
+      return;
+    }
+    // No sound for this request (the stream is down and the retries gave up, or it was paused
+    // first): the slides come once the radio plays, never in silence.
+    let fetched = false;
+    const cancel = this.player.playerStateStream.subscribe((state) => {
+      if (fetched || !state.playing) return;
+      fetched = true;
+      this.cancelSlidesAtSound?.();
+      this.cancelSlidesAtSound = null;
+      this.fetchSlidesSoon();
+    });
+    if (fetched) cancel();
+    else this.cancelSlidesAtSound = cancel;
+  }
+
+  /** One fetch, four seconds on: a periodic timer that cancels itself at its first tick. */
+  private fetchSlidesSoon(): void {
     new PeriodicTimer(SLIDE_FETCH_DELAY_MS, (timer) => {
       unawaited(this.getSliders());
       timer.cancel();
@@ -88,6 +115,8 @@ export class HomeViewState extends ChangeNotifier {
   }
 
   async closePlayback(): Promise<void> {
+    this.cancelSlidesAtSound?.();
+    this.cancelSlidesAtSound = null;
     await this.player.stop();
   }
 
@@ -131,16 +160,20 @@ export class HomeViewState extends ChangeNotifier {
   async setTimer(minutes: number): Promise<void> {
     try {
       this.sleepTimer?.cancel();
-      // On the platform's clock: JavaScript timers stop on Android while the screen is off.
+      const clock = platform().clock;
+      const due = clock.now() + minutes * 60_000;
+      // On the platform's clock: JavaScript timers stop on Android while the screen is off, and
+      // its deadline counts real time, the phone's sleep included.
       this.sleepTimer = new PeriodicTimer(
         minutes * 60_000,
         (timer) => {
-          void this.player
-            .pause()
-            .catch(() => undefined)
-            .then(() => timer.cancel());
+          // Its time came while the phone slept with the radio paused: playing that began after it
+          // (the notification woke the phone) is not its to pause.
+          const startedAfter = this.soundSince !== null && this.soundSince > due;
+          const paused = startedAfter ? Promise.resolve() : this.player.pause().catch(() => undefined);
+          void paused.then(() => timer.cancel());
         },
-        platform().clock,
+        clock,
       );
     } catch (error) {
       debugLog(errorText(error));

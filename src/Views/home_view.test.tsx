@@ -12,12 +12,17 @@ import { HomeViewState } from '../ViewModel/homeViewState';
 import { Home } from './home_view';
 
 jest.mock('react-native-volume-manager', () => jest.requireActual('../testing/fakeVolumeManager'));
+jest.mock('expo-modules-core', () => jest.requireActual('../testing/fakeVolumeManager').expoModulesWithVolumeSteps());
 const mockNavigator = recordingNavigator();
 jest.mock('../navigation/useAppNavigator', () => ({ useAppNavigator: () => mockNavigator }));
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');
   // Outside a navigator the home screen counts as focused from its first drawing.
-  return { ...jest.requireActual('@react-navigation/native'), useFocusEffect: (effect: () => () => void) => useEffect(effect, [effect]) };
+  return {
+    ...jest.requireActual('@react-navigation/native'),
+    useFocusEffect: (effect: () => () => void) => useEffect(effect, [effect]),
+    useRoute: () => ({ key: 'Home-1', name: 'Home' }),
+  };
 });
 
 let log: ReturnType<typeof captureLog>;
@@ -66,7 +71,7 @@ const press = async (label: string) => {
 describe('the home screen and the phone volume', () => {
   it.each([
     ['Volume up', 6, 6 / 15 + 0.1, 7],
-    ['Volume down', 6, 6 / 15 - 0.1, 4],
+    ['Volume down', 6, 6 / 15 - 0.1, 5],
     ['Volume up', 15, 1.1, 15],
     ['Volume down', 0, -0.1, 0],
   ])('%s from %i of 15 asks for the phone volume ± 0.1 and learns where the phone went', async (label, index, asks, lands) => {

@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, Text, useWindowDimensions, View, type ViewInstance } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
@@ -56,8 +56,20 @@ function NowPlaying({ home }: { home: HomeViewState }) {
   return <MusicListRow nowPlayingItem={sequence.currentSource.tag} />;
 }
 
+/** The home screens (by route) that have started playback, for each model. */
+const startedHomes = new WeakMap<HomeViewState, Set<string>>();
+
+function firstShowing(home: HomeViewState, routeKey: string): boolean {
+  const started = startedHomes.get(home) ?? new Set<string>();
+  startedHomes.set(home, started);
+  if (started.has(routeKey)) return false;
+  started.add(routeKey);
+  return true;
+}
+
 function HomeMain() {
   const homeViewState = useWatch(HomeViewState);
+  const routeKey = useRoute().key;
   const { width: W, height: H } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const navigator = useAppNavigator();
@@ -77,15 +89,16 @@ function HomeMain() {
       homeViewState.volume = value;
       redraw();
     });
-    unawaited(homeViewState.startPlayBack());
+    // Once for each home screen: the same screen drawn again with a new activity shows what plays.
+    if (firstShowing(homeViewState, routeKey)) unawaited(homeViewState.startPlayBack());
   });
 
-  // Closing the home screen (the success screen replaced the stack) stops the music.
+  // The view goes with its tree; the music stops only when the home screen leaves the stack
+  // (AppStack), not when an activity that Android destroys takes the view with it.
   useEffect(
     () => () => {
       volumeSubscription.current?.();
       volumeSubscription.current = null;
-      unawaited(homeViewState.closePlayback());
     },
     [homeViewState],
   );

@@ -16,7 +16,9 @@ export function SplashScreen(props: SplashScreenProps) {
         resizeMode="contain"
         accessibilityLabel="Sonorik"
         testID="splash-logo"
-        onLoad={() => requestAnimationFrame(shown)}
+        // Not from a frame callback: that is a JavaScript timer, which the notification-permission
+        // dialog over the splash would hold until the listener answers it.
+        onLoad={shown}
         onError={shown}
       />
     </View>

@@ -68,7 +68,10 @@ export function createAdsPlatform(): AdsPort {
     const ready = useSyncExternalStore(sdk.subscribe, sdk.done);
     return (
       <View style={{ width, height, alignItems: 'center', justifyContent: 'flex-end' }}>
-        {ready && <AdView adUnitId={adUnitId} adFormat={AdFormat.BANNER} autoRefresh style={{ width, height }} />}
+        {/* The SDK's banners are adaptive unless told otherwise: ours keep the standard size the screens leave them. */}
+        {ready && (
+          <AdView adUnitId={adUnitId} adFormat={AdFormat.BANNER} adaptiveBannerEnabled={false} autoRefresh style={{ width, height }} />
+        )}
       </View>
     );
   }
@@ -98,7 +101,8 @@ export function createAdsPlatform(): AdsPort {
     },
     loadInterstitial: (adUnitId) => InterstitialAd.loadAd(adUnitId),
     showInterstitial: (adUnitId) => InterstitialAd.showAd(adUnitId),
-    createBanner: (adUnitId, position) => BannerAd.createAd(adUnitId, positions[position]),
+    // Adaptive unless told otherwise, as the SDK's banner views are.
+    createBanner: (adUnitId, position) => BannerAd.createAd(adUnitId, positions[position], 0, 0, false),
     createMRec: (adUnitId, position) => MRecAd.createAd(adUnitId, positions[position]),
     BannerView: NativeBannerView,
   };

@@ -24,36 +24,56 @@ function tryEach(...steps: (() => void)[]): void {
 }
 
 /**
+ * What our patch of expo-audio (patches/expo-audio+*.patch) adds to each status event: the
+ * player's play-when-ready, whether a transient loss of audio focus holds it, whether it still
+ * has the media notification, how many sources it was given, and on the events that report a
+ * change of play-when-ready, who made it ("app" for a call of ours, else ExoPlayer's reason).
+ */
+type PatchedStatus = AudioStatus & {
+  playWhenReady?: boolean;
+  interrupted?: boolean;
+  lockScreenActive?: boolean;
+  /** How many sources were set or cleared when it was sent. */
+  source?: number;
+  playWhenReadyChange?: 'app' | 'user' | 'focus' | 'noisy' | 'remote' | 'endOfItem' | 'suppressedTooLong' | 'unknown';
+  playRefused?: boolean;
+};
+
+/** The metadata and controls of the media notification: a live stream, so no seek buttons. */
+const LOCK_SCREEN_OPTIONS = { isLiveStream: true, showSeekForward: false, showSeekBackward: false };
+
+/**
  * expo-audio's player, which runs the media-playback service and its notification. Its status
  * events arrive from the native side (also while JavaScript timers are stopped): periodically
- * while playing, and at each change of loading, buffering, playing and errors.
+ * while playing, and at each change of loading, buffering, play-when-ready, audio focus and errors.
  */
 class ExpoAudioEngine implements StreamEngine {
   private readonly player: AudioPlayer = createAudioPlayer(null, { updateInterval: 500 });
   private readonly subscription: { remove(): void };
+  private source: AudioSourceItem | null = null;
   private lockScreenActive = false;
-  private wasPlaying = false;
+  private interrupted = false;
+  /** Loading or loaded: an idle status after this is the player letting go of a paused stream. */
+  private prepared = false;
   private lastTime = -1;
+  /** Sources set or cleared by us (replace): a status sent before the last one is about the old source. */
+  private replaced = 0;
 
   constructor(private readonly events: EngineEvents) {
     this.subscription = this.player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
   }
 
   load(source: AudioSourceItem): void {
-    this.wasPlaying = false;
     this.lastTime = -1;
+    this.prepared = false;
+    this.source = source;
+    this.replaced += 1;
     this.player.replace({ uri: source.uri, name: source.tag.title });
-    if (!this.lockScreenActive) {
-      this.player.setActiveForLockScreen(
-        true,
-        { title: source.tag.title, albumTitle: source.tag.album },
-        { showSeekForward: true, showSeekBackward: true },
-      );
-      this.lockScreenActive = true;
-    }
+    this.showControls();
   }
 
   async play(): Promise<void> {
+    this.showControls();
     this.player.play();
   }
 
@@ -63,6 +83,8 @@ class ExpoAudioEngine implements StreamEngine {
 
   close(): void {
     this.lockScreenActive = false;
+    this.prepared = false;
+    this.replaced += 1;
     tryEach(
       () => this.player.pause(),
       // No source: the stream's connection and decoder are closed.
@@ -79,24 +101,59 @@ class ExpoAudioEngine implements StreamEngine {
   release(): void {
     tryEach(
       () => this.subscription.remove(),
+      // remove() only forgets the player in the module; release() frees the native player now
+      // instead of whenever the garbage collector gets to it.
       () => this.player.remove(),
+      () => this.player.release(),
     );
   }
 
-  private onStatus(status: AudioStatus): void {
+  /** The media notification for the source, unless the service has it already. */
+  private showControls(): void {
+    const source = this.source;
+    if (this.lockScreenActive || !source) return;
+    this.player.setActiveForLockScreen(true, { title: source.tag.title, albumTitle: source.tag.album }, LOCK_SCREEN_OPTIONS);
+    this.lockScreenActive = true;
+  }
+
+  private onStatus(status: PatchedStatus): void {
+    // The service let go of the notification (swiped away in Recents while paused): the next
+    // load or play shows it again.
+    if (status.lockScreenActive === false) this.lockScreenActive = false;
+    if (status.playRefused) {
+      this.events.refused(new Error('audio focus was refused'));
+      return;
+    }
+    if (status.interrupted !== undefined && status.interrupted !== this.interrupted) {
+      this.interrupted = status.interrupted;
+      this.events.interrupted(status.interrupted);
+    }
+    if (status.playWhenReadyChange && status.playWhenReadyChange !== 'app' && status.playWhenReady !== undefined) {
+      this.events.wishChanged(status.playWhenReady);
+    }
+    // The rest is about the source it was sent for: what was sent before our last replace reached
+    // the player (its error, its idle start, its last position) says nothing of the new one.
+    if (status.source !== undefined && status.source < this.replaced) return;
     if (status.error) {
+      // ExoPlayer is idle now; the next load prepares it again.
+      this.prepared = false;
       this.events.failed(new Error(status.error));
     } else if (status.didJustFinish || status.playbackState === 'ended') {
-      // A live stream has no end: the station closed the connection.
+      // A live stream has no end: the station closed the connection. (A clear of ours ends it too,
+      // after the player has been told to stop, which ignores it.)
       this.events.failed(new Error('the stream ended unexpectedly'));
     } else if (status.isLoaded) {
+      this.prepared = true;
       if (status.playing && status.currentTime > this.lastTime) this.events.progress();
       this.lastTime = status.currentTime;
-      if (this.wasPlaying && !status.playing) this.events.pausedOutside();
-      else this.events.ready(status.playing);
-      this.wasPlaying = status.playing;
+      this.events.ready(status.playing);
     } else if (status.isBuffering) {
+      this.prepared = true;
       this.events.buffering();
+    } else if (status.playbackState === 'idle' && this.prepared) {
+      // No error: a while into a pause the player closed the stream; play loads it afresh.
+      this.prepared = false;
+      this.events.standby();
     }
   }
 }

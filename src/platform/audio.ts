@@ -39,8 +39,11 @@ export interface AudioPlayerPort {
   listen(onEvent: (event: PlayerState) => void, onError: (error: Error) => void): PlaybackEventSubscription;
   /** Loads the playlist at once; completes when it is ready to play. */
   setSource(playlist: Playlist): Promise<void>;
-  /** Starts playing once the source is ready. */
-  play(): Promise<void>;
+  /**
+   * Starts playing once the source is ready. Completes with true once sound comes, with false
+   * when it will not for this request (paused or stopped first, refused, given up).
+   */
+  play(): Promise<boolean>;
   pause(): Promise<void>;
   /** Stops and gives up the stream; the source stays set and is loaded again by play. */
   stop(): Promise<void>;
@@ -54,8 +57,8 @@ export interface AudioPlayerPort {
 export interface AudioPlatform {
   /**
    * Prepares playback in the background with a media notification. On Android
-   * the notification's channel ("Audio playback"), icon, ongoing state and
-   * 10 s seek steps are expo-audio's, as patched in patches/.
+   * the notification's channel ("Audio playback"), icon and ongoing state are
+   * expo-audio's, as patched in patches/.
    */
   setupBackgroundAudio(): Promise<void>;
   createPlayer(): AudioPlayerPort;

@@ -1,6 +1,6 @@
 import type { AudioPlatform, AudioSourceItem } from './audio';
 import { clockPlatform } from './clock';
-import { LiveStreamPlayer, type EngineEvents, type StreamEngine } from './liveStream';
+import { LiveStreamPlayer, STANDBY_AFTER_PAUSE_MS, type EngineEvents, type StreamEngine } from './liveStream';
 import { networkPlatform } from './network';
 import { attachMediaElement } from './webVolume';
 
@@ -33,6 +33,9 @@ function nextUserGesture(): Promise<void> {
 class MediaElementEngine implements StreamEngine {
   private readonly element = new Audio();
   private readonly detachVolume: () => void;
+  /** Whether the app asked the element to play and has not paused it since. */
+  private wantsPlay = false;
+  private standbyTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly events: EngineEvents) {
     const element = this.element;
@@ -43,16 +46,31 @@ class MediaElementEngine implements StreamEngine {
     on('canplay', () => events.ready(!element.paused));
     on('playing', () => events.ready(true));
     on('timeupdate', () => events.progress());
+    on('play', () => {
+      if (this.wantsPlay) return;
+      // Played by something else than the app (the browser's own media controls).
+      this.wantsPlay = true;
+      this.cancelStandby();
+      events.wishChanged(true);
+    });
     on('pause', () => {
       // Reaching the end pauses first; that is the stream dropping, reported by 'ended'.
-      if (!element.ended) events.pausedOutside();
+      if (element.ended || !element.getAttribute('src')) return;
+      if (this.wantsPlay) {
+        this.wantsPlay = false;
+        events.wishChanged(false);
+      }
+      this.armStandby();
     });
     // A live stream has no end: when it stops, the connection was lost.
     on('ended', () => events.failed(new Error('the stream ended unexpectedly')));
-    on('error', () => events.failed(new Error(mediaErrorText(element))));
+    on('error', () => {
+      if (element.getAttribute('src')) events.failed(new Error(mediaErrorText(element)));
+    });
   }
 
   load(source: AudioSourceItem): void {
+    this.cancelStandby();
     // Setting src drops the previous connection and starts loading by itself.
     this.element.src = source.uri;
     const session = navigator.mediaSession;
@@ -62,25 +80,29 @@ class MediaElementEngine implements StreamEngine {
   }
 
   async play(): Promise<void> {
+    this.wantsPlay = true;
+    this.cancelStandby();
     try {
       await this.element.play();
     } catch (error) {
       if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
       this.events.blocked();
       await nextUserGesture();
-      await this.element.play();
+      if (this.wantsPlay) await this.element.play();
     }
   }
 
   pause(): void {
+    this.wantsPlay = false;
     this.element.pause();
+    // Also while it is still loading, which a pause event would not say.
+    this.armStandby();
   }
 
   close(): void {
-    this.element.pause();
-    // Dropping the src closes the connection to the stream.
-    this.element.removeAttribute('src');
-    this.element.load();
+    this.wantsPlay = false;
+    this.cancelStandby();
+    this.drop();
   }
 
   async seek(positionMs: number): Promise<void> {
@@ -92,7 +114,31 @@ class MediaElementEngine implements StreamEngine {
   }
 
   release(): void {
+    this.cancelStandby();
     this.detachVolume();
+  }
+
+  /** Dropping the src closes the connection to the stream. */
+  private drop(): void {
+    this.element.pause();
+    this.element.removeAttribute('src');
+    this.element.load();
+  }
+
+  /** A paused live stream costs nothing: a few seconds into the pause its connection is closed. */
+  private armStandby(): void {
+    this.cancelStandby();
+    this.standbyTimer = setTimeout(() => {
+      this.standbyTimer = null;
+      if (this.wantsPlay || !this.element.getAttribute('src')) return;
+      this.drop();
+      this.events.standby();
+    }, STANDBY_AFTER_PAUSE_MS);
+  }
+
+  private cancelStandby(): void {
+    if (this.standbyTimer !== null) clearTimeout(this.standbyTimer);
+    this.standbyTimer = null;
   }
 }
 

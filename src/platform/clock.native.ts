@@ -5,6 +5,8 @@ import type { ClockPort } from './clock';
 interface AlarmModule {
   schedule(id: number, delayMs: number, keepAwake: boolean): void;
   cancel(id: number): void;
+  /** What the alarm started has started: a keepAwake alarm lets go of its wake lock. */
+  done(id: number): void;
   addListener(event: 'onAlarm', listener: (event: { id: number }) => void): EventSubscription;
 }
 
@@ -18,7 +20,12 @@ function alarmModule(): AlarmModule {
     module.addListener('onAlarm', ({ id }) => {
       const fire = waiting.get(id);
       waiting.delete(id);
-      fire?.();
+      try {
+        fire?.();
+      } finally {
+        // After the JavaScript it runs (a reconnect's reload) has reached the native side.
+        module.done(id);
+      }
     });
     alarms = module;
   }

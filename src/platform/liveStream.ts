@@ -17,6 +17,8 @@ export const RECONNECT_STEADY_DELAY_MS = 30_000;
 export const RECONNECT_WINDOW_MS = 5 * 60_000;
 /** Loading or playing without progress for this long counts as a stream error. */
 export const STALL_MS = 10_000;
+/** A paused stream's connection is closed this long into the pause; play loads the live edge afresh. */
+export const STANDBY_AFTER_PAUSE_MS = 3_000;
 
 /**
  * What one platform's player does. The engine loads, plays and pauses; it reports back what
@@ -25,7 +27,7 @@ export const STALL_MS = 10_000;
 export interface StreamEngine {
   /** Drops whatever was loaded and loads this source afresh; the lock-screen controls show it. */
   load(source: AudioSourceItem): void;
-  /** Asks to play; completes when the platform says the request is done. */
+  /** Asks to play. What comes of it arrives as events; a rejection only says this request went nowhere. */
   play(): Promise<void>;
   pause(): void;
   /** Closes the stream and clears the lock-screen controls and notification. */
@@ -35,20 +37,30 @@ export interface StreamEngine {
 }
 
 export interface EngineEvents {
-  /** The source is loaded; `playing` is what the platform's player is doing now. */
+  /** The source is loaded; `playing` is whether sound is coming now. */
   ready(playing: boolean): void;
   buffering(): void;
   /** Sound is coming: the playback position moved on. */
   progress(): void;
-  /** The player paused while loaded: asked by the app, or from outside it (the notification, a headset). */
-  pausedOutside(): void;
+  /**
+   * The platform's player changed its wish to play by itself: the notification, a headset, the
+   * lock screen, headphones unplugged, audio focus lost or given back. It is the listener's wish
+   * from then on.
+   */
+  wishChanged(wanted: boolean): void;
+  /** A transient interruption (a call) holds playback, to resume it when it ends; false when it lets go. */
+  interrupted(held: boolean): void;
+  /** The player let go of the paused stream; the next play loads it afresh. */
+  standby(): void;
   /** The platform will not start sound before the listener interacts with the page. */
   blocked(): void;
+  /** The platform refused to play (no audio focus): nothing plays until the listener plays again. */
+  refused(error: Error): void;
   failed(error: Error): void;
 }
 
 type Phase =
-  /** Nothing loaded: before the first source, or after stop. */
+  /** Nothing loaded: before the first source, after stop, or a while into a pause. */
   | 'none'
   | 'loading'
   | 'loaded'
@@ -66,7 +78,12 @@ interface LoadWaiter {
  * The app's live-stream player on top of one platform's engine. A live radio has no end and
  * no seek: when the stream drops, stalls or ends while the listener wants it playing, it is
  * loaded afresh after a growing wait, at once when the phone's network comes back, for at
- * most five minutes; then the play button shows. A pause by the listener ends the retries.
+ * most five minutes; then the play button shows.
+ *
+ * The listener's wish is the one thing it keeps: set by play, cleared by pause and stop, and
+ * changed by whatever the platform's player was told from outside the app (the notification,
+ * a headset, unplugging, audio focus). A pause from anywhere, in any phase, ends the retries,
+ * and nothing sounds again until something plays.
  */
 export class LiveStreamPlayer implements AudioPlayerPort {
   readonly playerStateStream = new ValueStream<PlayerState>();
@@ -74,9 +91,19 @@ export class LiveStreamPlayer implements AudioPlayerPort {
   private readonly engine: StreamEngine;
   private playlist: Playlist | null = null;
   private phase: Phase = 'none';
-  /** Whether the listener wants sound: set by play, cleared by pause, stop and an outside pause. */
+  /** Whether the listener wants sound. */
   private wanted = false;
+  /** A call holds playback, which the platform resumes when it ends. */
+  private interrupted = false;
+  /** Paused since the last play: by the app, from outside, or because playing was refused or given up. */
+  private paused = false;
+  /** The browser waits for the listener's first gesture before it allows sound. */
+  private blocked = false;
+  /** Whether sound is coming, as the platform last said. */
+  private sounding = false;
   private loadWaiters: LoadWaiter[] = [];
+  /** Play requests waiting for their outcome: true once sound comes, false if it never will. */
+  private playWaiters: ((sound: boolean) => void)[] = [];
   private eventListeners = new Set<(event: PlayerState) => void>();
   private errorListeners = new Set<(error: Error) => void>();
   private released = false;
@@ -98,8 +125,11 @@ export class LiveStreamPlayer implements AudioPlayerPort {
       ready: (playing) => this.onReady(playing),
       buffering: () => this.onBuffering(),
       progress: () => this.onProgress(),
-      pausedOutside: () => this.onPausedOutside(),
+      wishChanged: (wanted) => this.onWishChanged(wanted),
+      interrupted: (held) => this.onInterrupted(held),
+      standby: () => this.onStandby(),
       blocked: () => this.onBlocked(),
+      refused: (error) => this.onRefused(error),
       failed: (error) => this.onFailed(error),
     });
     this.stopNetworkWatch = network.onNetworkBack(() => this.retryNow());
@@ -134,48 +164,65 @@ export class LiveStreamPlayer implements AudioPlayerPort {
     return loaded;
   }
 
-  async play(): Promise<void> {
+  /**
+   * Asks for sound. Completes with true once sound comes, and with false when it never will for
+   * this request: paused or stopped before, refused by the platform, or given up after the
+   * retries. A stream that fails meanwhile is brought back, and the request stands.
+   */
+  async play(): Promise<boolean> {
     this.requireLive();
-    if (!this.playlist?.children.length) return;
+    if (!this.playlist?.children.length) return false;
     this.wanted = true;
+    this.paused = false;
+    if (this.phase === 'loaded' && this.sounding) return true;
+    const outcome = new Promise<boolean>((resolve) => this.playWaiters.push(resolve));
     if (this.phase === 'none' || this.phase === 'failed') {
-      // Stopped or given up: the source is still set and is loaded again.
+      // Stopped, let go of or given up: the source is still set and is loaded again.
       this.endRetries();
+      this.load();
+    } else if (this.phase === 'reconnecting') {
+      // Asked again while waiting to reconnect: try now.
+      this.cancelRetry?.();
+      this.cancelRetry = null;
       this.load();
     }
     this.watchForStall();
-    try {
-      await this.engine.play();
-    } catch (error) {
-      // A stream that failed under a pending play request is being brought back: the request stands.
-      if (this.phase !== 'reconnecting') throw error;
-    }
+    this.publishState();
+    // What comes of the request arrives as the engine's events; a refusal of this one call (a
+    // newer load cut it short, the source failed) is handled there.
+    this.engine.play().catch(() => undefined);
+    return outcome;
   }
 
   async pause(): Promise<void> {
     if (this.released) return;
     this.wanted = false;
+    this.paused = true;
+    this.blocked = false;
+    this.settlePlays(false);
+    this.endRetries();
+    if (this.phase === 'reconnecting') this.phase = 'none';
     // A load still under way is watched all the same: it may never answer.
     if (this.phase !== 'loading') this.unwatchStall();
-    if (this.phase === 'reconnecting') {
-      this.endRetries();
-      this.phase = 'failed';
-      this.publish({ playing: false, processingState: 'idle' });
-    }
     this.engine.pause();
+    this.publishState();
   }
 
   async stop(): Promise<void> {
     if (this.released) return;
     this.wanted = false;
+    this.paused = true;
+    this.blocked = false;
+    this.settlePlays(false);
     this.endRetries();
     this.unwatchStall();
     this.phase = 'none';
+    this.sounding = false;
     this.rejectLoad(new Error('Loading interrupted'));
     try {
       this.engine.close();
     } finally {
-      this.publish({ playing: false, processingState: 'idle' });
+      this.publishState();
     }
   }
 
@@ -204,62 +251,130 @@ export class LiveStreamPlayer implements AudioPlayerPort {
     const source = this.playlist?.children[0];
     if (!source) return;
     this.phase = 'loading';
-    this.publish({ playing: false, processingState: 'loading' });
+    this.sounding = false;
+    this.publishState();
     this.watchForStall();
     this.engine.load(source);
   }
 
   private onReady(playing: boolean): void {
-    if (this.phase !== 'loading' && this.phase !== 'loaded') return;
-    const wasLoading = this.phase === 'loading';
+    if (this.released) return;
+    const wasLoading = this.phase !== 'loaded';
+    // Loaded by the app, or by the platform itself for a play from outside.
     this.phase = 'loaded';
+    this.sounding = playing;
     if (wasLoading) {
       this.lastProgressAt = this.clock.now();
       const waiters = this.loadWaiters;
       this.loadWaiters = [];
       for (const waiter of waiters) waiter.resolve();
     }
-    if (playing) {
-      this.wanted = true;
+    if (playing && this.wanted) {
+      // Sound is coming, as asked. (A report of sound after a pause is one sent before the pause
+      // reached the player; the wish is changed by the app and by the platform's wish events only.)
+      this.paused = false;
+      this.blocked = false;
       this.endRetries();
       this.watchForStall();
+      this.settlePlays(true);
     } else if (!this.wanted) {
       this.unwatchStall();
     }
-    this.publish({ playing, processingState: 'ready' });
+    this.publishState();
   }
 
   private onBuffering(): void {
-    if (this.phase !== 'loading' && this.phase !== 'loaded') return;
-    this.publish({ playing: false, processingState: this.phase === 'loading' ? 'loading' : 'buffering' });
+    if (this.released) return;
+    this.sounding = false;
+    if (this.phase === 'none' || this.phase === 'reconnecting' || this.phase === 'failed') {
+      // The platform is loading by itself: a play from outside the app (the notification's,
+      // a headset's) after a pause or while the app waited to reconnect. Take it over.
+      this.cancelRetry?.();
+      this.cancelRetry = null;
+      this.phase = 'loading';
+      this.watchForStall();
+    }
+    this.publishState();
   }
 
   private onProgress(): void {
     this.lastProgressAt = this.clock.now();
   }
 
-  private onPausedOutside(): void {
-    if (this.phase !== 'loaded') return;
-    // The notification, a headset or the system paused: that is the listener's wish too.
-    this.wanted = false;
+  private onWishChanged(wanted: boolean): void {
+    if (this.released || wanted === this.wanted) return;
+    this.wanted = wanted;
+    this.paused = !wanted;
+    if (wanted) {
+      // Played from outside: the platform loads and plays; stalls are watched from now on.
+      this.watchForStall();
+    } else {
+      // Paused from outside: the listener's pause, in whatever phase.
+      this.settlePlays(false);
+      this.endRetries();
+      if (this.phase === 'reconnecting') this.phase = 'none';
+      if (this.phase !== 'loading') this.unwatchStall();
+    }
+    this.publishState();
+  }
+
+  private onInterrupted(held: boolean): void {
+    if (this.released || held === this.interrupted) return;
+    this.interrupted = held;
+    if (held) {
+      // Nothing plays until the interruption ends, and then only if the platform resumes it: no
+      // stall to watch, nothing to retry, and no sound for the requests made so far.
+      this.settlePlays(false);
+      this.endRetries();
+      if (this.phase === 'reconnecting') this.phase = 'none';
+      if (this.phase !== 'loading') this.unwatchStall();
+    }
+    this.publishState();
+  }
+
+  private onStandby(): void {
+    if (this.released || (this.wanted && !this.interrupted)) return;
+    this.phase = 'none';
+    this.sounding = false;
     this.unwatchStall();
-    this.publish({ playing: false, processingState: 'ready' });
+    this.rejectLoad(new Error('Loading interrupted'));
+    this.publishState();
   }
 
   private onBlocked(): void {
     // Until the listener's first gesture nothing can play, and nothing is wrong with the stream.
-    this.wanted = false;
+    // The request stands: the engine plays at that gesture, which the play button invites.
+    this.blocked = true;
     if (this.phase !== 'loading') this.unwatchStall();
+    this.publishState();
+  }
+
+  private onRefused(error: Error): void {
+    if (this.released) return;
+    this.wanted = false;
+    this.paused = true;
+    this.interrupted = false;
+    this.settlePlays(false);
+    this.endRetries();
+    if (this.phase === 'reconnecting') this.phase = 'none';
+    if (this.phase !== 'loading') this.unwatchStall();
+    for (const listener of [...this.errorListeners]) listener(error);
+    this.publishState();
   }
 
   private onFailed(error: Error): void {
     if (this.phase !== 'loading' && this.phase !== 'loaded') return;
     this.unwatchStall();
+    this.sounding = false;
     this.rejectLoad(error);
     for (const listener of [...this.errorListeners]) listener(error);
-    if (this.wanted && this.scheduleRetry()) {
+    if (this.wanted && !this.interrupted && this.scheduleRetry()) {
       this.phase = 'reconnecting';
-      this.publish({ playing: false, processingState: 'loading' });
+      this.publishState();
+    } else if (this.interrupted) {
+      // A call holds playback: when it ends the platform loads and plays again by itself.
+      this.phase = 'failed';
+      this.publishState();
     } else {
       this.giveUp();
     }
@@ -286,15 +401,17 @@ export class LiveStreamPlayer implements AudioPlayerPort {
     this.cancelRetry = null;
     if (this.phase !== 'reconnecting' || !this.wanted) return;
     this.load();
-    // A failed play request shows up as a stream error, which the retries handle.
+    // Through the platform's play, which asks for audio focus again (given up at the failure).
     this.engine.play().catch(() => undefined);
   }
 
   private giveUp(): void {
     this.endRetries();
     this.wanted = false;
+    this.paused = true;
+    this.settlePlays(false);
     this.phase = 'failed';
-    this.publish({ playing: false, processingState: 'idle' });
+    this.publishState();
     // Nothing plays any more: the media service may leave the foreground.
     this.engine.pause();
   }
@@ -304,6 +421,12 @@ export class LiveStreamPlayer implements AudioPlayerPort {
     this.cancelRetry = null;
     this.firstFailureAt = null;
     this.retries = 0;
+  }
+
+  private settlePlays(sound: boolean): void {
+    const waiters = this.playWaiters;
+    this.playWaiters = [];
+    for (const waiter of waiters) waiter(sound);
   }
 
   private rejectLoad(error: Error): void {
@@ -321,7 +444,7 @@ export class LiveStreamPlayer implements AudioPlayerPort {
   private scheduleStallCheck(delayMs: number): void {
     this.cancelStallCheck = this.clock.after(delayMs, () => {
       this.cancelStallCheck = null;
-      const watching = this.phase === 'loading' || (this.phase === 'loaded' && this.wanted);
+      const watching = this.phase === 'loading' || (this.phase === 'loaded' && this.waiting());
       if (!watching) return;
       const quiet = this.clock.now() - this.lastProgressAt;
       if (quiet >= STALL_MS) {
@@ -335,6 +458,26 @@ export class LiveStreamPlayer implements AudioPlayerPort {
   private unwatchStall(): void {
     this.cancelStallCheck?.();
     this.cancelStallCheck = null;
+  }
+
+  /**
+   * What the controls show: the spinner while sound is on its way (loading, rebuffering,
+   * waiting to reconnect), and the play button once nothing will sound by itself: paused from
+   * anywhere, held by a call, stopped, let go of or given up.
+   */
+  /** Whether sound should come by itself: wanted, and nothing holds it back. */
+  private waiting(): boolean {
+    return this.wanted && !this.interrupted && !this.blocked;
+  }
+
+  private publishState(): void {
+    const onItsWay = this.waiting() || (this.phase === 'loading' && !this.paused && !this.blocked);
+    let state: PlayerState;
+    if (this.phase === 'loaded' && this.sounding) state = { playing: true, processingState: 'ready' };
+    else if (this.phase === 'loaded') state = { playing: false, processingState: this.waiting() ? 'buffering' : 'ready' };
+    else if (this.phase === 'loading' || this.phase === 'reconnecting') state = { playing: false, processingState: onItsWay ? 'loading' : 'idle' };
+    else state = { playing: false, processingState: 'idle' };
+    this.publish(state);
   }
 
   private publish(state: PlayerState): void {

@@ -5,6 +5,7 @@ import { captureLog, flush } from '../testing/logCapture';
 import { volumePlatform } from './volume.native';
 
 jest.mock('react-native-volume-manager', () => jest.requireActual('../testing/fakeVolumeManager'));
+jest.mock('expo-modules-core', () => jest.requireActual('../testing/fakeVolumeManager').expoModulesWithVolumeSteps());
 
 const cancels: (() => void)[] = [];
 
@@ -54,8 +55,10 @@ describe('the Android volume port', () => {
   });
 
   it.each([
-    ['a step up', 0.5, 7],
-    ['part of a step, cut off', 0.55, 8],
+    ['a step and a half up from 6: the step nearer the volume now', 0.4 + 0.1, 7],
+    ['a step and a half down from 6: the step nearer the volume now', 0.4 - 0.1, 5],
+    ['part of a step, to the nearest', 0.55, 8],
+    ['nearer the step above', 0.58, 9],
     ['above the range', 1.1, 15],
     ['below the range', -0.1, 0],
   ])('reports its own change with the volume the phone took (%s)', async (_name, asked, index) => {
@@ -66,6 +69,18 @@ describe('the Android volume port', () => {
     expect(androidAudio.sets).toEqual([{ stream: 'music', index, showUI: true, playSound: false }]);
     expect(androidAudio.index.music).toBe(index);
     expect(heard).toEqual([step(index)]);
+  });
+
+  it.each([
+    [25, 10, 0.4 + 0.1, 12],
+    [25, 10, 0.4 - 0.1, 8],
+    [30, 12, 0.4 - 0.1, 9],
+    [10, 4, 0.4 + 0.1, 5],
+  ])('on a phone of %i steps, from step %i, %f lands on step %i', async (steps, from, asked, index) => {
+    androidAudio.max.music = steps;
+    androidAudio.index.music = from;
+    await volumePlatform.setVolume(asked);
+    expect(androidAudio.index.music).toBe(index);
   });
 
   it('reports a set that changes nothing too, so the caller learns where the phone stands', async () => {

@@ -1,3 +1,4 @@
+import { requireOptionalNativeModule } from 'expo-modules-core';
 import { AppState } from 'react-native';
 import { VolumeManager, type VolumeResult } from 'react-native-volume-manager';
 
@@ -42,11 +43,31 @@ function startFollowing(): void {
   ];
 }
 
+/** Our module (modules/sonorik-alarm) that tells how many steps the media volume has. */
+const stepsModule = requireOptionalNativeModule<{ musicSteps(): number }>('SonorikVolume');
+
+/**
+ * The value to give the library for `value`: the library truncates value × steps to a step, so
+ * 0.3 of 15 steps (4.5) would land on 4, a step and a half below 0.4. The nearest step is taken
+ * instead, a tie going to the side of the volume now, and handed over as the middle of that
+ * step so that the truncation keeps it.
+ */
+export function libraryValue(value: number, now: number, steps: number): number {
+  const within = Math.min(1, Math.max(0, value));
+  if (!(steps > 0)) return within;
+  const exact = within * steps;
+  const below = Math.floor(exact);
+  const tie = Math.abs(exact - below - 0.5) < 1e-6;
+  const step = tie ? (now * steps < exact ? below : below + 1) : Math.round(exact);
+  return Math.min(1, (step + 0.5) / steps);
+}
+
 export const volumePlatform: VolumePort = {
   async setVolume(value) {
     // The library takes 0 to 1 only; the panel then shows the end of the range.
-    const within = Math.min(1, Math.max(0, value));
-    await VolumeManager.setVolume(within, { showUI: true, type: 'music' });
+    const steps = stepsModule?.musicSteps() ?? 0;
+    const now = steps > 0 ? await readVolume() : 0;
+    await VolumeManager.setVolume(libraryValue(value, now, steps), { showUI: true, type: 'music' });
     // The library silences its own receiver while it sets the volume, so the
     // change is never reported: read back what the system made of the value.
     // The read is queued on the native side after the set.

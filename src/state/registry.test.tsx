@@ -59,16 +59,23 @@ describe('StateRegistry', () => {
     expect(screen.getByTestId('reading')).toHaveTextContent('0');
   });
 
-  it('releases what it made when the root is torn down', async () => {
+  it('keeps what it made when a tree is torn down, for the tree that comes next', async () => {
+    // On Android the tree goes with its activity while the process, and the radio, go on.
     const registry = new StateRegistry().register(Counter).register(Other);
-    const view = await render(
+    const tree = () => (
       <RegistryProvider registry={registry}>
         <Watching />
-      </RegistryProvider>,
+      </RegistryProvider>
     );
+    const view = await render(tree());
     const counter = registry.lookup(Counter);
+    await act(() => counter.bump());
     await view.unmount();
-    expect(counter.released).toBe(true);
-    expect(registry.isCreated(Other)).toBe(false);
+    expect(counter.released).toBe(false);
+    await render(tree());
+    expect(registry.lookup(Counter)).toBe(counter);
+    expect(screen.getByTestId('watching')).toHaveTextContent('1');
+    registry.releaseAll();
+    expect([counter.released, registry.isCreated(Other)]).toEqual([true, false]);
   });
 });

@@ -41,6 +41,11 @@ export class StateRegistry {
 
 const RegistryContext = createContext<StateRegistry | null>(null);
 
+/**
+ * Gives the screens below it the registry. The registry is the process's, not the tree's: on
+ * Android the tree goes with its activity (swiped away, a display change) while the radio plays
+ * on, and the next tree gets the same registry back.
+ */
 export function RegistryProvider({
   registry,
   children,
@@ -48,7 +53,6 @@ export function RegistryProvider({
   registry: StateRegistry;
   children: React.ReactNode;
 }) {
-  useEffect(() => () => registry.releaseAll(), [registry]);
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 

@@ -16,11 +16,26 @@ export interface AndroidRuntime {
   };
   /** The activity is paused: JavaScript timers stop. */
   pause(): void;
-  /** The activity is back: JavaScript timers that came due run once. */
+  /** The activity is back: JavaScript timers that came due run once, and native modules hear of it. */
   resume(): void;
   readonly paused: boolean;
+  /** Native modules' OnActivityEntersForeground. */
+  onForeground(listener: () => void): () => void;
   /** Moves the wall clock on, firing what comes due on either side. */
   advance(ms: number): void;
+  /**
+   * SystemClock.elapsedRealtime(): time since boot, deep sleep included. Handler delays and
+   * JavaScript timers count uptime (SystemClock.uptimeMillis, System.nanoTime), which stops
+   * while the phone sleeps.
+   */
+  elapsedRealtime(): number;
+  /** Partial wake locks held now, by holder. */
+  readonly wakeLocks: Set<string>;
+  /**
+   * The phone sleeps for `ms` if no wake lock keeps it up (returns whether it slept): the wall
+   * clock and elapsedRealtime move on, uptime does not, so nothing scheduled runs meanwhile.
+   */
+  deepSleep(ms: number): boolean;
   restore(): void;
 }
 
@@ -64,7 +79,23 @@ export function installAndroidRuntime(): AndroidRuntime {
   global.setInterval = intervals.set;
   global.clearInterval = intervals.cancel;
 
+  const foregroundListeners = new Set<() => void>();
+  const wakeLocks = new Set<string>();
   return {
+    wakeLocks,
+    // The fake clock's time is the wall clock, which goes on through deep sleep like elapsedRealtime.
+    elapsedRealtime: () => Date.now(),
+    deepSleep(ms) {
+      if (wakeLocks.size > 0) return false;
+      // Moves the clock without running timers: each pending timer is shifted along, so it still
+      // waits its whole delay of uptime.
+      jest.setSystemTime(Date.now() + ms);
+      return true;
+    },
+    onForeground(listener) {
+      foregroundListeners.add(listener);
+      return () => foregroundListeners.delete(listener);
+    },
     mainLooper: {
       postDelayed(run, delayMs) {
         const handle = fakeSetTimeout(run, delayMs);
@@ -79,6 +110,7 @@ export function installAndroidRuntime(): AndroidRuntime {
       const runs = [...due.values()];
       due.clear();
       for (const run of runs) run();
+      for (const listener of [...foregroundListeners]) listener();
     },
     get paused() {
       return paused;

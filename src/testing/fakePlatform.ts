@@ -26,7 +26,7 @@ export class FakePlayer implements AudioPlayerPort {
   readonly playerStateStream = new ValueStream<PlayerState>();
   readonly sequenceStateStream = new ValueStream<SequenceState>();
   /** Pending completions of each operation, oldest first. */
-  readonly pending: Record<string, Deferred[]> = { setSource: [], play: [], pause: [], stop: [] };
+  readonly pending: Record<string, Deferred<unknown>[]> = { setSource: [], play: [], pause: [], stop: [] };
   /** When true, operations complete at once instead of waiting for the test. */
   autoComplete: Record<string, boolean> = { setSource: false, play: false, pause: true, stop: true };
   private errorListeners: ((error: Error) => void)[] = [];
@@ -38,25 +38,26 @@ export class FakePlayer implements AudioPlayerPort {
     return { cancel: () => (this.errorListeners = this.errorListeners.filter((l) => l !== onError)) };
   }
 
-  private op(name: string, arg?: unknown): Promise<void> {
+  private op(name: string, arg?: unknown): Promise<unknown> {
     this.calls.push({ op: name, arg });
     if (this.autoComplete[name]) return Promise.resolve();
-    const deferred = new Deferred();
+    const deferred = new Deferred<unknown>();
     this.pending[name].push(deferred);
     return deferred.promise;
   }
 
-  setSource(playlist: Playlist) {
-    return this.op('setSource', playlist);
+  async setSource(playlist: Playlist) {
+    await this.op('setSource', playlist);
   }
-  play() {
-    return this.op('play');
+  /** Completes with true (sound came) unless completed with `false`. */
+  async play() {
+    return (await this.op('play')) !== false;
   }
-  pause() {
-    return this.op('pause');
+  async pause() {
+    await this.op('pause');
   }
-  stop() {
-    return this.op('stop');
+  async stop() {
+    await this.op('stop');
   }
   async seek(positionMs: number, index: number) {
     this.calls.push({ op: 'seek', arg: [positionMs, index] });
@@ -69,11 +70,11 @@ export class FakePlayer implements AudioPlayerPort {
     this.released = true;
   }
 
-  /** Completes the oldest pending call of an operation. */
-  complete(name: string, error?: unknown): void {
+  /** Completes the oldest pending call of an operation, with an error or (for play) its outcome. */
+  complete(name: string, error?: unknown, value?: unknown): void {
     const next = this.pending[name].shift();
     if (!next) throw new Error(`No pending ${name}`);
-    if (error === undefined) next.resolve();
+    if (error === undefined) next.resolve(value);
     else next.reject(error);
   }
 

@@ -82,6 +82,23 @@ class AndroidAudio {
 
 export const androidAudio = new AndroidAudio();
 
+/** Our SonorikVolume module: AudioManager.getStreamMaxVolume(STREAM_MUSIC). */
+export const sonorikVolumeModule = {
+  musicSteps: () => androidAudio.max.music,
+};
+
+/**
+ * expo-modules-core with our SonorikVolume module in it. Use it with
+ * `jest.mock('expo-modules-core', () => jest.requireActual('../testing/fakeVolumeManager').expoModulesWithVolumeSteps())`.
+ */
+export function expoModulesWithVolumeSteps() {
+  const actual = jest.requireActual('expo-modules-core');
+  return {
+    ...actual,
+    requireOptionalNativeModule: (name: string) => (name === 'SonorikVolume' ? sonorikVolumeModule : actual.requireOptionalNativeModule(name)),
+  };
+}
+
 async function getVolume(): Promise<VolumeResult> {
   return androidAudio.nativeGetVolume();
 }

@@ -4,6 +4,7 @@ import android.content.Context
 import android.os.Handler
 import android.os.Looper
 import android.os.PowerManager
+import android.os.SystemClock
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
@@ -13,15 +14,24 @@ import expo.modules.kotlin.modules.ModuleDefinition
  * React Native stops its JavaScript timers while the activity is paused (the screen off, the app
  * in the background, a permission dialog on top), but events from native modules still arrive.
  * The sleep timer, the splash delay and the stream's reconnect waits use these alarms for that.
- * An alarm scheduled with keepAwake holds a partial wake lock until it fires or is cancelled, so
- * that the CPU does not sleep through a reconnect wait while the player holds no lock of its own.
+ *
+ * A deadline counts real time (elapsedRealtime). A Handler's delay counts uptime, which stops
+ * while the phone sleeps, so the deadline is checked at least every [RECHECK_MS] of uptime and
+ * whenever the app comes to the foreground: an hour's sleep timer set before a pause and a night
+ * asleep fires as soon as the phone runs again, not an hour of uptime later.
+ *
+ * An alarm scheduled with keepAwake holds a partial wake lock from its scheduling until
+ * JavaScript says, by "done", that what it runs has started (a reconnect's reload), so that the
+ * phone cannot doze between the alarm and the player taking its own lock.
  */
 class SonorikAlarmModule : Module() {
   private val handler = Handler(Looper.getMainLooper())
 
+  private class Alarm(val deadline: Long, val keepAwake: Boolean, val check: Runnable)
+
   // Touched on the main thread only.
-  private val pending = HashMap<Int, Runnable>()
-  private val keepingAwake = HashSet<Int>()
+  private val pending = HashMap<Int, Alarm>()
+  private val awaitingJavaScript = HashSet<Int>()
   private var wakeLock: PowerManager.WakeLock? = null
 
   override fun definition() = ModuleDefinition {
@@ -37,9 +47,21 @@ class SonorikAlarmModule : Module() {
       handler.post { cancel(id) }
     }
 
+    Function("done") { id: Int ->
+      handler.post {
+        awaitingJavaScript.remove(id)
+        updateWakeLock()
+      }
+    }
+
+    OnActivityEntersForeground {
+      handler.post { fireDue() }
+    }
+
     OnDestroy {
       handler.post {
         pending.keys.toList().forEach { cancel(it) }
+        awaitingJavaScript.clear()
         wakeLock?.takeIf { it.isHeld }?.release()
       }
     }
@@ -47,28 +69,45 @@ class SonorikAlarmModule : Module() {
 
   private fun schedule(id: Int, delayMs: Long, keepAwake: Boolean) {
     cancel(id)
-    val alarm = Runnable {
-      pending.remove(id)
-      keepingAwake.remove(id)
-      updateWakeLock()
-      sendEvent(ALARM_EVENT, mapOf("id" to id))
-    }
+    val alarm = Alarm(SystemClock.elapsedRealtime() + delayMs, keepAwake, Runnable { check(id) })
     pending[id] = alarm
-    if (keepAwake) {
-      keepingAwake.add(id)
+    updateWakeLock()
+    handler.postDelayed(alarm.check, delayMs.coerceAtMost(RECHECK_MS))
+  }
+
+  private fun check(id: Int) {
+    val alarm = pending[id] ?: return
+    val left = alarm.deadline - SystemClock.elapsedRealtime()
+    if (left > 0) {
+      handler.postDelayed(alarm.check, left.coerceAtMost(RECHECK_MS))
+    } else {
+      fire(id, alarm)
+    }
+  }
+
+  private fun fireDue() {
+    val now = SystemClock.elapsedRealtime()
+    pending.filterValues { it.deadline <= now }.forEach { (id, alarm) -> fire(id, alarm) }
+  }
+
+  private fun fire(id: Int, alarm: Alarm) {
+    pending.remove(id)
+    handler.removeCallbacks(alarm.check)
+    if (alarm.keepAwake) {
+      awaitingJavaScript.add(id)
     }
     updateWakeLock()
-    handler.postDelayed(alarm, delayMs)
+    sendEvent(ALARM_EVENT, mapOf("id" to id))
   }
 
   private fun cancel(id: Int) {
-    pending.remove(id)?.let { handler.removeCallbacks(it) }
-    keepingAwake.remove(id)
+    pending.remove(id)?.let { handler.removeCallbacks(it.check) }
+    awaitingJavaScript.remove(id)
     updateWakeLock()
   }
 
   private fun updateWakeLock() {
-    if (keepingAwake.isEmpty()) {
+    if (awaitingJavaScript.isEmpty() && pending.values.none { it.keepAwake }) {
       wakeLock?.takeIf { it.isHeld }?.release()
       return
     }
@@ -87,5 +126,6 @@ class SonorikAlarmModule : Module() {
   companion object {
     private const val ALARM_EVENT = "onAlarm"
     private const val MAX_AWAKE_MS = 60_000L
+    private const val RECHECK_MS = 15_000L
   }
 }

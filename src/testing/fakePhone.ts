@@ -1,0 +1,1111 @@
+/**
+ * The phone under the app's player, as strict as its sources: ExoPlayer and the media session
+ * service of androidx/media3 1.9.1, expo-audio 58.0.12 with our patch
+ * (patches/expo-audio+58.0.12.patch), Android's audio focus and notifications. Each rule names
+ * the source it copies; "media3" paths are under libraries/ of androidx/media at tag 1.9.1,
+ * "expo-audio" paths under node_modules/expo-audio/android/src/main/java/expo/modules/audio.
+ *
+ * Time is the {@link AndroidRuntime}'s: native work runs on its main looper, whatever
+ * JavaScript's timers do, and events reach JavaScript a moment after they happen.
+ */
+import type { AudioStatus } from 'expo-audio';
+
+import type { AndroidRuntime } from './androidRuntime';
+
+// media3: exoplayer/.../DefaultLoadControl.java:63, 75, 89, 101.
+const MAX_BUFFER_MS = 50_000;
+const BUFFER_FOR_PLAYBACK_MS = 1_000;
+const BUFFER_AFTER_REBUFFER_MS = 2_000;
+// media3: exoplayer/.../upstream/DefaultLoadErrorHandlingPolicy.java:37, 43 (3 retries before the
+// seek map is known, 6 for a progressive live stream), :119-122 (the delays).
+const MIN_RETRIES = 3;
+const MIN_RETRIES_LIVE = 6;
+const retryDelayMs = (errorCount: number) => Math.min((errorCount - 1) * 1000, 5000);
+// media3: datasource/.../DefaultHttpDataSource.java:245, the read timeout.
+const READ_TIMEOUT_MS = 8_000;
+/** How long the station takes to answer, or to refuse. */
+const CONNECT_MS = 200;
+const REFUSED_MS = 50;
+const TICK_MS = 100;
+// expo-audio: BaseAudioPlayer.kt (patched), STANDBY_AFTER_PAUSE_MS.
+const STANDBY_AFTER_PAUSE_MS = 3_000;
+
+export type StationMode =
+  /** Answers at once and sends in real time, after a burst of what was just broadcast. */
+  | 'up'
+  /** Refuses every connection; a listener's connection breaks off. */
+  | 'down'
+  /** Listeners keep their connection and new ones get the headers, but no data comes. */
+  | 'stalled';
+
+/** The station's stream as the phone's network meets it. */
+export class FakeStation {
+  mode: StationMode = 'up';
+  /** The Icecast burst a listener gets on connecting, in ms of audio. */
+  burstMs = 8_000;
+}
+
+type State = 'idle' | 'buffering' | 'ready' | 'ended';
+
+// media3: common/.../Player.java, PLAY_WHEN_READY_CHANGE_REASON_*.
+export const Reason = { user: 1, focus: 2, noisy: 3, remote: 4 } as const;
+
+interface ExoListener {
+  onPlayWhenReadyChanged?(playWhenReady: boolean, reason: number): void;
+  onIsPlayingChanged?(isPlaying: boolean): void;
+  onPlaybackStateChanged?(state: State): void;
+  onPlayerError?(message: string): void;
+}
+
+type Connection = 'none' | 'connecting' | 'streaming' | 'stalled' | 'parked';
+
+/**
+ * ExoPlayer with a progressive live MP3 source (no length, ICY headers: unseekable, live), as
+ * far as the app meets it.
+ */
+export class FakeExoPlayer {
+  state: State = 'idle';
+  playWhenReady = false;
+  private reason: number = Reason.user;
+  error: string | null = null;
+  mediaItemCount = 0;
+  positionMs = 0;
+  bufferedMs = 0;
+  connection: Connection = 'none';
+  /** Connections opened to the station, over the player's life. */
+  connectionsOpened = 0;
+  /** Audio downloaded while play-when-ready was off, in ms of audio. */
+  downloadedWhilePausedMs = 0;
+  released = false;
+  private seekMapKnown = false;
+  private errorCount = 0;
+  private deferredRetry = false;
+  private rebuffering = false;
+  private listeners: ExoListener[] = [];
+  private cancelConnect: (() => void) | null = null;
+  private cancelTick: (() => void) | null = null;
+
+  constructor(
+    private readonly runtime: AndroidRuntime,
+    private readonly station: FakeStation,
+    private readonly name: string,
+  ) {}
+
+  get isPlaying(): boolean {
+    // media3: exoplayer/.../PlaybackInfo.java:616-619.
+    return this.state === 'ready' && this.playWhenReady;
+  }
+
+  /** Whether a connection to the station is open (connecting, streaming, stalled or held). */
+  get connected(): boolean {
+    return this.connection !== 'none';
+  }
+
+  addListener(listener: ExoListener): void {
+    this.listeners.push(listener);
+  }
+
+  removeListener(listener: ExoListener): void {
+    this.listeners = this.listeners.filter((l) => l !== listener);
+  }
+
+  setMediaSource(): void {
+    this.closeConnection();
+    this.mediaItemCount = 1;
+    this.positionMs = 0;
+    this.bufferedMs = 0;
+    this.seekMapKnown = false;
+    this.errorCount = 0;
+    this.deferredRetry = false;
+    // A prepared player prepares the new source at once; an idle one waits for prepare().
+    if (this.state !== 'idle') this.update({ state: 'buffering' }, () => this.connect());
+  }
+
+  clearMediaItems(): void {
+    this.closeConnection();
+    this.mediaItemCount = 0;
+    this.bufferedMs = 0;
+    if (this.state !== 'idle') this.update({ state: 'ended' });
+  }
+
+  prepare(): void {
+    if (this.state !== 'idle') return;
+    if (this.mediaItemCount === 0) {
+      this.update({ state: 'ended' });
+      return;
+    }
+    this.seekMapKnown = false;
+    this.errorCount = 0;
+    this.update({ state: 'buffering', error: null }, () => this.connect());
+  }
+
+  /** media3: ExoPlayerImpl.stop(): idle, the source released, the error cleared; play-when-ready kept. */
+  stop(): void {
+    this.closeConnection();
+    this.bufferedMs = 0;
+    this.deferredRetry = false;
+    this.errorCount = 0;
+    this.update({ state: 'idle', error: null });
+  }
+
+  play(): void {
+    this.setPlayWhenReady(true, Reason.user);
+  }
+
+  pause(): void {
+    this.setPlayWhenReady(false, Reason.user);
+  }
+
+  /**
+   * media3: ExoPlayerImpl.updatePlayWhenReady (ExoPlayerImpl.java:3026-3053): returns early only
+   * when play-when-ready and its reason are both unchanged.
+   */
+  setPlayWhenReady(value: boolean, reason: number): void {
+    if (value === this.playWhenReady && reason === this.reason) return;
+    this.update({ playWhenReady: value, reason });
+  }
+
+  /**
+   * Headphones unplugged: media3 common/.../audio/AudioBecomingNoisyManager.java:81-94 listens
+   * whenever enabled, and ExoPlayerImpl.java:3575-3578 clears play-when-ready in any state,
+   * past any forwarding player.
+   */
+  audioBecomingNoisy(): void {
+    this.setPlayWhenReady(false, Reason.noisy);
+  }
+
+  /**
+   * An unseekable live source (media3 exoplayer/.../source/ProgressiveMediaPeriod.java:498-547):
+   * a seek anywhere but the current position drops the buffer and reconnects from 0.
+   */
+  seekTo(ms: number): void {
+    if (this.mediaItemCount === 0 || this.state === 'idle' || ms === this.positionMs) return;
+    this.closeConnection();
+    this.positionMs = 0;
+    this.bufferedMs = 0;
+    this.update({ state: 'buffering' }, () => this.connect());
+  }
+
+  release(): void {
+    this.closeConnection();
+    this.released = true;
+    this.stopTicking();
+    this.setWakeLock(false);
+    this.listeners = [];
+  }
+
+  /**
+   * One playback-info update: listeners hear of it in ExoPlayerImpl.updatePlaybackInfo's order
+   * (ExoPlayerImpl.java:2336-2406: error, playback state, play-when-ready, is-playing), each
+   * at once (ListenerSet.flushEvents runs them on the calling thread).
+   */
+  private update(change: { state?: State; playWhenReady?: boolean; reason?: number; error?: string | null }, after?: () => void): void {
+    const wasPlaying = this.isPlaying;
+    const before = { state: this.state, playWhenReady: this.playWhenReady, reason: this.reason, error: this.error };
+    if (change.state !== undefined) this.state = change.state;
+    if (change.playWhenReady !== undefined) this.playWhenReady = change.playWhenReady;
+    if (change.reason !== undefined) this.reason = change.reason;
+    if (change.error !== undefined) this.error = change.error;
+    if (this.state === 'buffering' || this.state === 'ready') this.startTicking();
+    else this.stopTicking();
+    this.updateWakeLock();
+    const listeners = [...this.listeners];
+    if (this.error !== before.error && this.error !== null) for (const l of listeners) l.onPlayerError?.(this.error);
+    if (this.state !== before.state) for (const l of listeners) l.onPlaybackStateChanged?.(this.state);
+    if (this.playWhenReady !== before.playWhenReady || this.reason !== before.reason)
+      for (const l of listeners) l.onPlayWhenReadyChanged?.(this.playWhenReady, this.reason);
+    if (this.isPlaying !== wasPlaying) for (const l of listeners) l.onIsPlayingChanged?.(this.isPlaying);
+    after?.();
+  }
+
+  /** media3: ExoPlayerImpl.updateWakeAndWifiLock (ExoPlayerImpl.java:3072-3090), WAKE_MODE_NETWORK. */
+  private updateWakeLock(): void {
+    this.setWakeLock(this.playWhenReady && (this.state === 'ready' || this.state === 'buffering'));
+  }
+
+  private setWakeLock(held: boolean): void {
+    if (held && !this.released) this.runtime.wakeLocks.add(this.name);
+    else this.runtime.wakeLocks.delete(this.name);
+  }
+
+  private connect(): void {
+    this.cancelConnect?.();
+    this.connection = 'connecting';
+    this.connectionsOpened += 1;
+    const mode = this.station.mode;
+    this.cancelConnect = this.runtime.mainLooper.postDelayed(
+      () => {
+        this.cancelConnect = null;
+        if (mode === 'down') this.loadError();
+        else if (mode === 'stalled') this.stalled();
+        else this.streaming();
+      },
+      mode === 'down' ? REFUSED_MS : CONNECT_MS,
+    );
+  }
+
+  private streaming(): void {
+    this.connection = 'streaming';
+    this.bufferedMs += this.station.burstMs;
+    // The seek map is known once data came; progress resets the error count
+    // (ProgressiveMediaPeriod.java:775-777).
+    this.seekMapKnown = true;
+    this.errorCount = 0;
+    this.maybeReady();
+  }
+
+  /** Headers, then nothing: the read times out after 8 s, which is a load error. */
+  private stalled(): void {
+    this.connection = 'stalled';
+    this.cancelConnect = this.runtime.mainLooper.postDelayed(() => {
+      this.cancelConnect = null;
+      if (this.connection === 'stalled') this.loadError();
+    }, READ_TIMEOUT_MS);
+  }
+
+  /**
+   * A failed load (ProgressiveMediaPeriod.configureRetry, :969-1000): the first failure of a
+   * prepared source with buffered data waits until the buffer has played out; the others retry
+   * after 0, 1, 2, 3, 4, 5, 5... s (Loader.java:527-542), and the error surfaces after the
+   * minimum retry count (Loader.java:393-396): the player goes idle with "Source error",
+   * play-when-ready kept (ExoPlayerImplInternal.java:936-946, 1940).
+   */
+  private loadError(): void {
+    this.connection = 'none';
+    this.errorCount += 1;
+    if (this.seekMapKnown && this.bufferedMs > 0 && this.errorCount === 1) {
+      this.deferredRetry = true;
+      return;
+    }
+    const minRetries = this.seekMapKnown ? MIN_RETRIES_LIVE : MIN_RETRIES;
+    if (this.errorCount > minRetries) {
+      this.bufferedMs = 0;
+      this.deferredRetry = false;
+      this.update({ state: 'idle', error: 'Source error' });
+      return;
+    }
+    this.cancelConnect = this.runtime.mainLooper.postDelayed(() => {
+      this.cancelConnect = null;
+      this.connect();
+    }, retryDelayMs(this.errorCount));
+  }
+
+  private maybeReady(): void {
+    const needed = this.rebuffering ? BUFFER_AFTER_REBUFFER_MS : BUFFER_FOR_PLAYBACK_MS;
+    if (this.state === 'buffering' && this.bufferedMs >= needed) {
+      this.rebuffering = false;
+      this.update({ state: 'ready' });
+    }
+  }
+
+  private closeConnection(): void {
+    this.cancelConnect?.();
+    this.cancelConnect = null;
+    this.connection = 'none';
+  }
+
+  private startTicking(): void {
+    if (this.cancelTick || this.released) return;
+    const tick = () => {
+      this.cancelTick = this.runtime.mainLooper.postDelayed(tick, TICK_MS);
+      this.onTick();
+    };
+    this.cancelTick = this.runtime.mainLooper.postDelayed(tick, TICK_MS);
+  }
+
+  private stopTicking(): void {
+    this.cancelTick?.();
+    this.cancelTick = null;
+  }
+
+  private onTick(): void {
+    if (this.connection === 'stalled' && this.station.mode === 'up') {
+      // The station sends again on the connection it kept.
+      this.cancelConnect?.();
+      this.cancelConnect = null;
+      this.connection = 'streaming';
+    } else if (this.connection === 'stalled' && this.station.mode === 'down') {
+      this.cancelConnect?.();
+      this.cancelConnect = null;
+      this.loadError();
+    }
+    // The station's data, in real time, while the connection is read.
+    if (this.connection === 'streaming' || this.connection === 'parked') {
+      if (this.station.mode === 'down') {
+        this.loadError();
+      } else if (this.station.mode === 'stalled') {
+        this.stalled();
+      } else if (this.bufferedMs < MAX_BUFFER_MS) {
+        // DefaultLoadControl.shouldContinueLoading (:763-795) does not look at play-when-ready.
+        this.connection = 'streaming';
+        this.bufferedMs += TICK_MS;
+        if (!this.playWhenReady) this.downloadedWhilePausedMs += TICK_MS;
+      } else {
+        // The buffer is full: the loader parks with the socket open (ProgressiveMediaPeriod
+        // .ExtractingLoadable.load, :1145-1206).
+        this.connection = 'parked';
+      }
+    }
+    if (this.isPlaying) {
+      const played = Math.min(TICK_MS, this.bufferedMs);
+      this.positionMs += played;
+      this.bufferedMs -= played;
+      if (this.bufferedMs <= 0) {
+        this.rebuffering = true;
+        this.update({ state: 'buffering' });
+        // The deferred retry starts once the buffer is dry (ProgressiveMediaPeriod.java:614-630).
+        if (this.deferredRetry) {
+          this.deferredRetry = false;
+          this.connect();
+        }
+      }
+    }
+    this.maybeReady();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Android's audio focus (AudioManager), with the calls and apps that take it.
+
+type FocusChange = 'gain' | 'loss' | 'lossTransient' | 'lossTransientCanDuck';
+type FocusResult = 'granted' | 'delayed' | 'failed';
+
+export class FakeAudioManager {
+  /** Our app's focus request, while registered: its listener, and whether it holds focus now. */
+  private request: { listener: (change: FocusChange) => void; holding: boolean } | null = null;
+  callActive = false;
+  /** Another app holds focus for good (a music app), or for a while (the assistant). */
+  otherApp: 'none' | 'transient' | 'permanent' = 'none';
+  /** The system refuses the next requests (AUDIOFOCUS_REQUEST_FAILED). */
+  refuse = false;
+
+  constructor(private readonly runtime: AndroidRuntime) {}
+
+  /**
+   * AudioManager.requestAudioFocus with setAcceptsDelayedFocusGain(true): during a call the
+   * request is delayed, not granted; the listener gets AUDIOFOCUS_GAIN when it ends.
+   */
+  requestAudioFocus(listener: (change: FocusChange) => void): FocusResult {
+    if (this.refuse) return 'failed';
+    if (this.callActive) {
+      this.request = { listener, holding: false };
+      return 'delayed';
+    }
+    this.request = { listener, holding: true };
+    this.otherApp = 'none';
+    return 'granted';
+  }
+
+  abandonAudioFocusRequest(): void {
+    this.request = null;
+  }
+
+  get holding(): boolean {
+    return this.request?.holding === true;
+  }
+
+  /** A call rings: the holder loses focus for a while. */
+  ringCall(): void {
+    if (this.callActive) return;
+    this.callActive = true;
+    this.lose('lossTransient');
+  }
+
+  /** The call ends: a request that lost focus to it, or waited for it, gets it back. */
+  endCall(): void {
+    if (!this.callActive) return;
+    this.callActive = false;
+    if (this.request && !this.request.holding && this.otherApp === 'none') this.gain();
+  }
+
+  /** Another app starts playing music: the holder loses focus for good. */
+  otherAppPlays(): void {
+    this.otherApp = 'permanent';
+    this.lose('loss');
+  }
+
+  /** The assistant speaks: a transient loss, focus back when it is done. */
+  assistantSpeaks(): void {
+    this.otherApp = 'transient';
+    this.lose('lossTransient');
+  }
+
+  assistantDone(): void {
+    if (this.otherApp !== 'transient') return;
+    this.otherApp = 'none';
+    if (this.request && !this.request.holding && !this.callActive) this.gain();
+  }
+
+  /**
+   * A transient loss reaches the holder; a permanent one (another app's AUDIOFOCUS_GAIN) every
+   * request in the focus stack, held or waiting (MediaFocusControl.propagateFocusLossFromGain),
+   * and ends it: the system gives no focus back later.
+   */
+  private lose(change: FocusChange): void {
+    const request = this.request;
+    if (!request || (change !== 'loss' && !request.holding)) return;
+    request.holding = false;
+    if (change === 'loss') this.request = null;
+    this.deliver(request.listener, change);
+  }
+
+  private gain(): void {
+    const request = this.request!;
+    request.holding = true;
+    this.deliver(request.listener, 'gain');
+  }
+
+  private deliver(listener: (change: FocusChange) => void, change: FocusChange): void {
+    this.runtime.mainLooper.postDelayed(() => listener(change), 0);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The notification as Android keeps it.
+
+export class FakeNotifications {
+  /** Android 10-12 (API 29-32) keep a notification that stopForeground(DETACH) let go of. */
+  constructor(readonly sdk: number) {}
+
+  shown = false;
+  ongoing = false;
+  /** Tied to the service's foreground state; a detached one is the app's own. */
+  private tiedToService = false;
+  foreground = false;
+  /** Posted notifications by id, to see a second one. */
+  readonly ids = new Set<number>();
+
+  startForeground(id: number, ongoing: boolean): void {
+    this.post(id, ongoing);
+    this.foreground = true;
+    this.tiedToService = true;
+  }
+
+  notify(id: number, ongoing: boolean): void {
+    this.post(id, ongoing);
+  }
+
+  stopForeground(mode: 'detach' | 'remove'): void {
+    if (mode === 'remove' && this.tiedToService) this.clear();
+    // A detached notification stays, and REMOVE later does not remove it on Android 10-12.
+    if (mode === 'detach') this.tiedToService = false;
+    if (mode === 'remove' && !this.tiedToService && this.sdk >= 33) this.clear();
+    this.foreground = false;
+  }
+
+  cancel(): void {
+    this.clear();
+  }
+
+  private post(id: number, ongoing: boolean): void {
+    this.ids.add(id);
+    this.shown = true;
+    this.ongoing = ongoing;
+  }
+
+  private clear(): void {
+    this.shown = false;
+    this.ongoing = false;
+    this.tiedToService = false;
+    this.ids.clear();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// expo-audio, patched.
+
+const NOTIFICATION_ID = 1001;
+
+type Status = AudioStatus & Record<string, unknown>;
+
+/**
+ * expo-audio's AudioPlayer over a FakeExoPlayer: BaseAudioPlayer.kt, AudioPlayer.kt,
+ * Playable.kt and LockScreenPlayable.kt, with our patch.
+ */
+export class FakeNativeAudioPlayer {
+  readonly exo: FakeExoPlayer;
+  /** Playable.isPaused: a transient loss of focus holds playback, to resume it. */
+  private paused = false;
+  onInterruptionChange: (() => void) | null = null;
+  isActiveForLockScreen = false;
+  metadata: unknown = null;
+  lockScreenOptions: Record<string, unknown> | null = null;
+  private appRequests = 0;
+  private intendedPlayingState = false;
+  private previousPlaybackState: State = 'idle';
+  private cancelStandby: (() => void) | null = null;
+  private askedToPlay = false;
+  private sourceGeneration = 0;
+  private cancelUpdates: (() => void) | null = null;
+  private jsListeners = new Set<(status: Status) => void>();
+  removedFromModule = false;
+
+  constructor(
+    private readonly phone: FakePhone,
+    private readonly updateInterval: number,
+  ) {
+    this.exo = new FakeExoPlayer(phone.runtime, phone.station, `exoplayer-${phone.players.length}`);
+    this.installPlayerListeners();
+    this.startUpdating();
+  }
+
+  get isPaused(): boolean {
+    return this.paused;
+  }
+
+  /** BaseAudioPlayer.isPaused (patched): the service and the app follow the interruption. */
+  set isPaused(value: boolean) {
+    if (this.paused === value) return;
+    this.paused = value;
+    this.onInterruptionChange?.();
+    this.sendStatusUpdate();
+  }
+
+  get isPlaying(): boolean {
+    return this.exo.isPlaying;
+  }
+
+  addJsListener(listener: (status: Status) => void): () => void {
+    this.jsListeners.add(listener);
+    return () => this.jsListeners.delete(listener);
+  }
+
+  byApp(request: () => void): void {
+    this.appRequests++;
+    try {
+      request();
+    } finally {
+      this.appRequests--;
+    }
+  }
+
+  /** Playable.play (patched): an idle player with its item is prepared first. */
+  play(): void {
+    if (this.exo.state === 'idle' && this.exo.mediaItemCount > 0) this.exo.prepare();
+    this.exo.play();
+  }
+
+  pause(): void {
+    this.exo.pause();
+  }
+
+  /** Playable.requestPlay: through the module, which asks for audio focus first. */
+  requestPlay(): void {
+    this.phone.module.playWithAudioFocus(this);
+  }
+
+  /** AudioPlayer.setMediaSource: the source set and prepared. */
+  setMediaSource(): void {
+    this.sourceGeneration++;
+    this.previousPlaybackState = 'idle';
+    this.exo.setMediaSource();
+    this.exo.prepare();
+    this.startUpdating();
+  }
+
+  /** AudioPlayer.clearMediaSource. */
+  clearMediaSource(): void {
+    this.sourceGeneration++;
+    this.previousPlaybackState = 'idle';
+    this.exo.pause();
+    this.exo.clearMediaItems();
+  }
+
+  reportStatus(extra?: Record<string, unknown>): void {
+    this.sendStatusUpdate(extra);
+  }
+
+  release(): void {
+    this.cancelStandby?.();
+    this.cancelUpdates?.();
+    this.onInterruptionChange = null;
+    if (this.isActiveForLockScreen) this.phone.service.unregisterPlayable();
+    this.exo.release();
+  }
+
+  /** AudioPlayer.currentStatus, with the patch's fields. */
+  currentStatus(): Status {
+    const exo = this.exo;
+    const buffering = exo.state === 'buffering';
+    const playing = buffering ? this.intendedPlayingState : exo.isPlaying;
+    return {
+      id: 'player',
+      currentTime: exo.positionMs / 1000,
+      playbackState: exo.state,
+      timeControlStatus: playing ? 'playing' : 'paused',
+      reasonForWaitingToPlay: null,
+      mute: false,
+      duration: 0,
+      playing,
+      loop: false,
+      didJustFinish: false,
+      isLoaded: exo.state === 'ended' ? true : exo.state === 'ready',
+      playbackRate: 1,
+      shouldCorrectPitch: true,
+      isBuffering: buffering,
+      isLive: true,
+      playWhenReady: exo.playWhenReady,
+      interrupted: this.paused,
+      lockScreenActive: this.isActiveForLockScreen,
+      source: this.sourceGeneration,
+      error: null,
+    } as unknown as Status;
+  }
+
+  private sendStatusUpdate(extra?: Record<string, unknown>): void {
+    const status = { ...this.currentStatus(), ...extra };
+    this.phone.toJavaScript(() => {
+      for (const listener of [...this.jsListeners]) listener(status);
+    });
+  }
+
+  /** BaseAudioPlayer.startUpdating: a status every updateInterval while playing. */
+  private startUpdating(): void {
+    this.cancelUpdates?.();
+    this.sendStatusUpdate();
+    const tick = () => {
+      this.cancelUpdates = this.phone.runtime.mainLooper.postDelayed(tick, this.updateInterval);
+      if (this.exo.isPlaying) this.sendStatusUpdate();
+    };
+    this.cancelUpdates = this.phone.runtime.mainLooper.postDelayed(tick, this.updateInterval);
+  }
+
+  /** BaseAudioPlayer.updateStandby (patched): armed once the player was asked to play. */
+  private updateStandby(): void {
+    this.cancelStandby?.();
+    this.cancelStandby = null;
+    if (this.exo.playWhenReady) this.askedToPlay = true;
+    const prepared = this.exo.state === 'ready' || this.exo.state === 'buffering';
+    if (this.askedToPlay && prepared && !this.exo.playWhenReady) {
+      this.cancelStandby = this.phone.runtime.mainLooper.postDelayed(() => {
+        this.cancelStandby = null;
+        if (!this.exo.playWhenReady && this.exo.state !== 'idle') this.exo.stop();
+      }, STANDBY_AFTER_PAUSE_MS);
+    }
+  }
+
+  /** BaseAudioPlayer.installPlayerListeners, AudioPlayer's overrides, and the patch. */
+  private installPlayerListeners(): void {
+    this.exo.addListener({
+      onIsPlayingChanged: (isPlaying) => {
+        this.phone.module.onPlaybackStateChange(this, isPlaying);
+        const transient = !isPlaying && (this.exo.state === 'ended' || this.exo.state === 'buffering');
+        if (!transient) this.intendedPlayingState = isPlaying;
+        if (transient) return;
+        this.sendStatusUpdate({ playing: isPlaying });
+      },
+      onPlayWhenReadyChanged: (_playWhenReady, reason) => {
+        this.updateStandby();
+        this.sendStatusUpdate({ playWhenReadyChange: this.appRequests > 0 ? 'app' : reasonName(reason) });
+      },
+      onPlaybackStateChanged: (state) => {
+        const justFinished = state === 'ended' && this.previousPlaybackState !== 'ended';
+        this.previousPlaybackState = state;
+        if (justFinished) this.intendedPlayingState = false;
+        this.updateStandby();
+        this.sendStatusUpdate(justFinished ? { playbackState: state, didJustFinish: true, playing: false } : { playbackState: state });
+      },
+      onPlayerError: (message) => this.sendStatusUpdate({ error: message }),
+    });
+  }
+}
+
+function reasonName(reason: number): string {
+  switch (reason) {
+    case Reason.user:
+      return 'user';
+    case Reason.focus:
+      return 'focus';
+    case Reason.noisy:
+      return 'noisy';
+    case Reason.remote:
+      return 'remote';
+    default:
+      return 'unknown';
+  }
+}
+
+/** expo-audio's AudioModule.kt (patched): audio focus and the player functions. */
+export class FakeAudioModule {
+  private focusAcquired = false;
+  private focusRequestRegistered = false;
+
+  constructor(private readonly phone: FakePhone) {}
+
+  private get players(): FakeNativeAudioPlayer[] {
+    return this.phone.players.filter((p) => !p.removedFromModule);
+  }
+
+  // AudioModule.audioFocusChangeListener, in a coroutine on the main queue.
+  private readonly onFocusChange = (change: FocusChange) => {
+    if (!this.focusRequestRegistered) return;
+    if (change === 'loss') {
+      this.releaseAudioFocus();
+      for (const player of this.players) {
+        player.isPaused = false;
+        player.pause();
+      }
+    } else if (change === 'lossTransient' || change === 'lossTransientCanDuck') {
+      // doNotMixPersistent is not DUCK_OTHERS: a can-duck loss pauses too.
+      this.focusAcquired = false;
+      for (const player of this.players) {
+        // Patched: whenever playback is wanted, not only while isPlaying.
+        if (player.isPlaying || player.exo.playWhenReady) {
+          player.isPaused = true;
+          player.pause();
+        }
+      }
+    } else {
+      this.focusAcquired = true;
+      for (const player of this.players) {
+        if (player.isPaused) {
+          player.isPaused = false;
+          player.play();
+        }
+      }
+    }
+  };
+
+  /** AudioModule.requestAudioFocus: interruption mode doNotMixPersistent asks for AUDIOFOCUS_GAIN. */
+  private requestAudioFocus(): FocusResult {
+    if (this.focusAcquired) return 'granted';
+    const result = this.phone.audioManager.requestAudioFocus(this.onFocusChange);
+    if (result === 'granted') {
+      this.focusRequestRegistered = true;
+      this.focusAcquired = true;
+    } else if (result === 'delayed') {
+      this.focusRequestRegistered = true;
+      this.focusAcquired = false;
+    }
+    return result;
+  }
+
+  private releaseAudioFocus(): void {
+    this.phone.audioManager.abandonAudioFocusRequest();
+    this.focusRequestRegistered = false;
+    this.focusAcquired = false;
+  }
+
+  /** AudioModule.hasActivePlaybackIntent / shouldResumeAfterFocus / releaseAudioFocusIfUnused. */
+  releaseAudioFocusIfUnused(): void {
+    if (!this.focusRequestRegistered) return;
+    const active = (p: FakeNativeAudioPlayer) =>
+      p.exo.playWhenReady && p.exo.error === null && (p.exo.state === 'buffering' || p.exo.state === 'ready');
+    const needed = this.focusAcquired
+      ? this.players.some((p) => p.isPlaying || active(p))
+      : this.players.some((p) => p.isPaused || active(p));
+    if (!needed) this.releaseAudioFocus();
+  }
+
+  /** The onPlaybackStateChange hook set in the AudioPlayer constructor. */
+  onPlaybackStateChange(_player: FakeNativeAudioPlayer, isPlaying: boolean): void {
+    if (!isPlaying) this.releaseAudioFocusIfUnused();
+  }
+
+  /** AudioModule.playWithAudioFocus (patched). */
+  playWithAudioFocus(player: FakeNativeAudioPlayer): void {
+    const result = this.requestAudioFocus();
+    if (result === 'failed') {
+      player.isPaused = false;
+      player.pause();
+      player.reportStatus({ playRefused: true });
+      return;
+    }
+    if (result === 'delayed') {
+      player.isPaused = true;
+      player.pause();
+      return;
+    }
+    player.play();
+  }
+
+  // The module's functions for an AudioPlayer, each in runOnMain: the JS thread waits for them.
+
+  fnPlay(player: FakeNativeAudioPlayer): void {
+    player.byApp(() => this.playWithAudioFocus(player));
+  }
+
+  fnPause(player: FakeNativeAudioPlayer): void {
+    player.byApp(() => {
+      player.isPaused = false;
+      player.exo.pause();
+    });
+    this.releaseAudioFocusIfUnused();
+  }
+
+  fnReplace(player: FakeNativeAudioPlayer, source: { uri: string } | null): void {
+    player.byApp(() => {
+      if (source === null) {
+        player.clearMediaSource();
+        player.isPaused = false;
+        this.releaseAudioFocusIfUnused();
+        return;
+      }
+      const wasPlaying = player.isPlaying;
+      player.setMediaSource();
+      if (wasPlaying) {
+        if (this.requestAudioFocus() === 'failed') return;
+        player.exo.play();
+      }
+    });
+  }
+
+  fnRemove(player: FakeNativeAudioPlayer): void {
+    player.removedFromModule = true;
+    this.releaseAudioFocusIfUnused();
+  }
+}
+
+/**
+ * expo-audio's AudioControlsService (patched) over media3's MediaSessionService, with the
+ * notification and the media session's controls.
+ */
+export class FakeAudioService {
+  currentPlayable: FakeNativeAudioPlayer | null = null;
+  /** The media session exists while a playable is registered. */
+  sessionActive = false;
+  /** Whether the service was stopped with stopSelf (it lives on while bound). */
+  stoppedSelf = false;
+
+  constructor(private readonly phone: FakePhone) {}
+
+  private get notifications(): FakeNotifications {
+    return this.phone.notifications;
+  }
+
+  /** AudioControlsService.isPlaybackWanted. */
+  isPlaybackWanted(playable: FakeNativeAudioPlayer | null): boolean {
+    return playable !== null && (playable.exo.playWhenReady || playable.isPaused);
+  }
+
+  /** LockScreenPlayable.setActiveForLockScreen(true): binds the service, which registers it a moment later. */
+  setActiveForLockScreen(playable: FakeNativeAudioPlayer, metadata: unknown, options: Record<string, unknown> | null): void {
+    playable.metadata = metadata;
+    playable.lockScreenOptions = options;
+    playable.isActiveForLockScreen = true;
+    this.stoppedSelf = false;
+    this.phone.runtime.mainLooper.postDelayed(() => {
+      if (!playable.isActiveForLockScreen || playable.exo.released) return;
+      if (this.currentPlayable !== playable) this.setActivePlayableInternal(playable);
+    }, 0);
+  }
+
+  /** setActivePlayableInternal: the old notification cancelled, the session made a moment later. */
+  private setActivePlayableInternal(playable: FakeNativeAudioPlayer): void {
+    this.removePlayerListener();
+    this.notifications.cancel();
+    this.currentPlayable = playable;
+    this.phone.runtime.mainLooper.postDelayed(() => {
+      if (this.currentPlayable !== playable) return;
+      this.sessionActive = true;
+      this.post(this.isPlaybackWanted(playable));
+      this.addPlayerListener(playable);
+      this.post(false);
+    }, 0);
+  }
+
+  /** LockScreenPlayable.clearLockScreenControls / unregisterPlayable -> clearSessionInternal (patched). */
+  unregisterPlayable(): void {
+    const playable = this.currentPlayable;
+    if (playable) playable.isActiveForLockScreen = false;
+    this.removePlayerListener();
+    this.sessionActive = false;
+    this.currentPlayable = null;
+    this.notifications.stopForeground('remove');
+    this.notifications.cancel();
+  }
+
+  clearLockScreenControls(playable: FakeNativeAudioPlayer): void {
+    if (!playable.isActiveForLockScreen) return;
+    playable.isActiveForLockScreen = false;
+    if (this.currentPlayable === playable) this.unregisterPlayable();
+  }
+
+  /** updateForeground (patched). */
+  private updateForeground(playable: FakeNativeAudioPlayer): void {
+    if (this.isPlaybackWanted(playable)) this.post(true);
+    else {
+      this.notifications.stopForeground('detach');
+      this.post(false);
+    }
+  }
+
+  /** postOrStartForegroundNotification: startForeground, or notify; only with a session. */
+  private post(startInForeground: boolean): void {
+    if (!this.sessionActive || !this.currentPlayable) return;
+    const ongoing = this.isPlaybackWanted(this.currentPlayable);
+    if (startInForeground) this.notifications.startForeground(NOTIFICATION_ID, ongoing);
+    else this.notifications.notify(NOTIFICATION_ID, ongoing);
+  }
+
+  private listener: ExoListener | null = null;
+
+  private addPlayerListener(playable: FakeNativeAudioPlayer): void {
+    this.listener = {
+      onIsPlayingChanged: () => this.post(false),
+      onPlaybackStateChanged: () => this.post(false),
+      onPlayWhenReadyChanged: () => this.updateForeground(playable),
+    };
+    playable.exo.addListener(this.listener);
+    playable.onInterruptionChange = () => this.updateForeground(playable);
+  }
+
+  private removePlayerListener(): void {
+    const playable = this.currentPlayable;
+    if (playable) playable.onInterruptionChange = null;
+    if (playable && this.listener) playable.exo.removeListener(this.listener);
+    this.listener = null;
+  }
+
+  /** onTaskRemoved (patched): plays on while wanted; otherwise nothing is left. */
+  onTaskRemoved(): void {
+    const playable = this.currentPlayable;
+    if (this.isPlaybackWanted(playable)) return;
+    this.unregisterPlayable();
+    playable?.reportStatus();
+    this.stoppedSelf = true;
+  }
+
+  /**
+   * The notification's own buttons on Android 12L and older (ACTION_PLAY / ACTION_PAUSE intents
+   * to onStartCommand); from Android 13 the system draws the session's play/pause, which works
+   * as a headset button does.
+   */
+  notificationPlayPause(): void {
+    const playable = this.currentPlayable;
+    if (!playable || !this.notifications.shown) return;
+    if (this.phone.sdk >= 33) {
+      this.mediaButton();
+      return;
+    }
+    // buildNotification shows Pause while isPlaying, Play otherwise.
+    if (playable.isPlaying) playable.exo.pause();
+    else playable.requestPlay();
+  }
+
+  /**
+   * KEYCODE_MEDIA_PLAY_PAUSE through the session (media3 session/.../MediaSessionImpl.java
+   * :1522-1527): pause while play-when-ready, else play (Util.handlePlayButtonAction,
+   * common/.../util/Util.java:3867-3885: an idle player is prepared first), through expo's
+   * PlayRequestingPlayer, which asks for focus.
+   */
+  mediaButton(): void {
+    const playable = this.currentPlayable;
+    if (!playable || !this.sessionActive) return;
+    if (playable.exo.playWhenReady) {
+      playable.exo.pause();
+      return;
+    }
+    if (playable.exo.state === 'idle') playable.exo.prepare();
+    else if (playable.exo.state === 'ended') playable.exo.seekTo(0);
+    playable.requestPlay();
+  }
+}
+
+/**
+ * The phone: the station, one expo-audio module with its players, the media service, audio focus
+ * and notifications. `sdk` picks the notification's behaviour (Android 10-12 or 13 and later).
+ */
+export class FakePhone {
+  readonly station = new FakeStation();
+  readonly players: FakeNativeAudioPlayer[] = [];
+  readonly module = new FakeAudioModule(this);
+  readonly service = new FakeAudioService(this);
+  readonly audioManager: FakeAudioManager;
+  readonly notifications: FakeNotifications;
+
+  constructor(
+    readonly runtime: AndroidRuntime,
+    readonly sdk = 31,
+  ) {
+    this.audioManager = new FakeAudioManager(runtime);
+    this.notifications = new FakeNotifications(sdk);
+  }
+
+  private toJs: (() => void)[] = [];
+
+  /**
+   * An event for JavaScript: it arrives once the JavaScript running now has finished, after
+   * every event sent before it.
+   */
+  toJavaScript(deliver: () => void): void {
+    this.toJs.push(deliver);
+    if (this.toJs.length > 1) return;
+    this.runtime.mainLooper.postDelayed(() => {
+      for (const event of this.toJs.splice(0)) event();
+    }, 0);
+  }
+
+  /** Connections open to the station now, across every player. */
+  get openConnections(): number {
+    return this.players.filter((p) => p.exo.connected).length;
+  }
+
+  get soundComing(): boolean {
+    return this.players.some((p) => p.exo.isPlaying);
+  }
+
+  /** Headphones unplugged: every player's ExoPlayer hears it. */
+  unplugHeadphones(): void {
+    for (const player of this.players) if (!player.exo.released) player.exo.audioBecomingNoisy();
+  }
+
+  /** expo-audio's JavaScript module, as the app imports it. */
+  expoAudio() {
+    return {
+      createAudioPlayer: (_source: unknown, options?: { updateInterval?: number }) => {
+        const native = new FakeNativeAudioPlayer(this, options?.updateInterval ?? 500);
+        this.players.push(native);
+        return new FakeJsAudioPlayer(this, native);
+      },
+      setAudioModeAsync: jest.fn(async (_mode: unknown) => undefined),
+    };
+  }
+}
+
+/** The JavaScript AudioPlayer object: each function runs on the main thread, JavaScript waiting. */
+export class FakeJsAudioPlayer {
+  constructor(
+    private readonly phone: FakePhone,
+    readonly native: FakeNativeAudioPlayer,
+  ) {}
+
+  addListener(_event: 'playbackStatusUpdate', listener: (status: AudioStatus) => void) {
+    return { remove: this.native.addJsListener(listener as (status: Status) => void) };
+  }
+
+  play(): void {
+    this.phone.module.fnPlay(this.native);
+  }
+
+  pause(): void {
+    this.phone.module.fnPause(this.native);
+  }
+
+  replace(source: { uri: string } | null): void {
+    this.phone.module.fnReplace(this.native, source);
+  }
+
+  async seekTo(seconds: number): Promise<void> {
+    this.native.exo.seekTo(seconds * 1000);
+  }
+
+  setActiveForLockScreen(active: boolean, metadata?: unknown, options?: Record<string, unknown>): void {
+    if (active) this.phone.service.setActiveForLockScreen(this.native, metadata ?? null, options ?? null);
+    else this.phone.service.clearLockScreenControls(this.native);
+  }
+
+  clearLockScreenControls(): void {
+    this.phone.service.clearLockScreenControls(this.native);
+  }
+
+  /** The module's remove(): the player leaves the module's map, nothing more. */
+  remove(): void {
+    this.phone.module.fnRemove(this.native);
+  }
+
+  /** SharedObject.release(): sharedObjectDidRelease, then releasePlayer on the main thread. */
+  release(): void {
+    this.phone.runtime.mainLooper.postDelayed(() => this.native.release(), 0);
+  }
+}

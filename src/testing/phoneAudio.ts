@@ -1,0 +1,88 @@
+import type { AudioPlatform, AudioPlayerPort, PlayerState, Playlist } from '../platform/audio';
+import type { ClockPort } from '../platform/clock';
+import type { AndroidRuntime } from './androidRuntime';
+import type { FakePhone } from './fakePhone';
+import type { FakeAlarmModule, FakeExpoNetwork } from './fakeNativeModules';
+
+/**
+ * The native side the Android audio port runs on, for tests that mock expo-audio, expo-network
+ * and our alarm module with it:
+ *
+ *   jest.mock('expo-audio', () => jest.requireActual('../testing/phoneAudio').mockedExpoAudio());
+ *   jest.mock('expo-network', () => jest.requireActual('../testing/phoneAudio').mockedExpoNetwork());
+ *   jest.mock('expo-modules-core', () => jest.requireActual('../testing/phoneAudio').mockedModulesCore());
+ */
+type PhoneNative = { phone?: FakePhone; alarm?: FakeAlarmModule; network?: FakeExpoNetwork };
+// On the global object: the mocks' factories run in each test's isolated module registry.
+const globals = globalThis as { __phoneNative?: PhoneNative };
+export const phoneNative: PhoneNative = (globals.__phoneNative ??= {});
+
+export function mockedExpoAudio() {
+  return {
+    createAudioPlayer: (source: unknown, options?: { updateInterval?: number }) =>
+      phoneNative.phone!.expoAudio().createAudioPlayer(source, options),
+    setAudioModeAsync: async (_mode: unknown) => undefined,
+  };
+}
+
+export function mockedExpoNetwork() {
+  return { addNetworkStateListener: (listener: never) => phoneNative.network!.addNetworkStateListener(listener) };
+}
+
+export function mockedModulesCore() {
+  const actual = jest.requireActual('expo-modules-core');
+  return {
+    ...actual,
+    requireNativeModule: (name: string) => (name === 'SonorikAlarm' ? phoneNative.alarm : actual.requireNativeModule(name)),
+  };
+}
+
+export const STREAM: Playlist = {
+  children: [{ uri: 'https://stream.test/8154/;stream.mp3', tag: { id: '0', title: 'TAGLINE', album: 'Sonorik', playable: true } }],
+};
+
+/**
+ * A phone of the given Android version with the app's Android audio port on it, made anew
+ * (modules isolated) for each test.
+ */
+export function installPhone(sdk = 31): {
+  runtime: AndroidRuntime;
+  phone: FakePhone;
+  audio: AudioPlatform;
+  clock: ClockPort;
+  alarm: FakeAlarmModule;
+  network: FakeExpoNetwork;
+} {
+  let made!: ReturnType<typeof installPhone>;
+  jest.isolateModules(() => {
+    const runtime: AndroidRuntime = jest.requireActual('./androidRuntime').installAndroidRuntime();
+    const { FakePhone } = jest.requireActual('./fakePhone') as typeof import('./fakePhone');
+    const natives = jest.requireActual('./fakeNativeModules') as typeof import('./fakeNativeModules');
+    const phone = new FakePhone(runtime, sdk);
+    phoneNative.phone = phone;
+    phoneNative.alarm = new natives.FakeAlarmModule(runtime);
+    phoneNative.network = new natives.FakeExpoNetwork();
+    const audio = (jest.requireActual('../platform/audio.native') as typeof import('../platform/audio.native')).audioPlatform;
+    const clock = (jest.requireActual('../platform/clock.native') as typeof import('../platform/clock.native')).clockPlatform;
+    made = { runtime, phone, audio, clock, alarm: phoneNative.alarm, network: phoneNative.network };
+  });
+  return made;
+}
+
+/** Moves the phone's time on, then lets JavaScript's pending promise work run. */
+export async function settle(runtime: AndroidRuntime, ms = 0): Promise<void> {
+  runtime.advance(ms);
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+export function stateOf(player: AudioPlayerPort): string {
+  const state: PlayerState = player.playerStateStream.value!;
+  return `${state.playing ? 'playing' : 'not playing'} ${state.processingState}`;
+}
+
+/** What the play/pause area shows (the play controls' rule): pause, spinner or play. */
+export function controlOf(player: AudioPlayerPort): 'pause' | 'spinner' | 'play' {
+  const state: PlayerState = player.playerStateStream.value!;
+  if (state.processingState === 'loading' || state.processingState === 'buffering') return 'spinner';
+  return state.playing ? 'pause' : 'play';
+}
