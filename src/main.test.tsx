@@ -4,7 +4,10 @@ import { main, MyApp, RETRY_REST_MS } from './main';
 import { platform } from './platform';
 import { StateRegistry } from './state/registry';
 import { Deferred, installFakePlatform, type FakePlatform } from './testing/fakePlatform';
+import { installAndroidRuntime } from './testing/androidRuntime';
+import { FakeAlarmModule } from './testing/fakeNativeModules';
 import { captureLog, flush } from './testing/logCapture';
+import { phoneNative } from './testing/phoneAudio';
 import { HomeViewState } from './ViewModel/homeViewState';
 import { SPLASH_DELAY_MS, SplashScreenViewState } from './ViewModel/splashscreenViewState';
 
@@ -22,6 +25,9 @@ jest.mock('./appParts', () => ({
   }),
   loadStartupError: async () => jest.requireActual('./Views/startupError'),
 }));
+
+// Our alarm module, for the splash's delay on the phone's clock.
+jest.mock('expo-modules-core', () => jest.requireActual('./testing/phoneAudio').mockedModulesCore());
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -146,5 +152,41 @@ describe('the splash hands over to the stack', () => {
     });
     expect(setUps).toHaveLength(0);
     expect([splashShown(), stackShown()]).toEqual([true, false]);
+  });
+});
+
+describe('on Android', () => {
+  it('the splash hands over 1.5 s after it shows even while the permission dialog pauses the activity: no frame callback on the way', async () => {
+    const runtime = installAndroidRuntime();
+    phoneNative.alarm = new FakeAlarmModule(runtime);
+    const setUps = deviceWithAudioSetUp();
+    const fake = installFakePlatform();
+    fake.clock = jest.requireActual('./platform/clock.native').clockPlatform;
+    const registry = new StateRegistry().register(SplashScreenViewState);
+    await render(<MyApp registry={registry} />);
+    // The dialog comes up at once, before the logo has even been drawn.
+    runtime.pause();
+    await fireEvent(screen.getByTestId('splash-logo'), 'load');
+    await act(async () => {
+      setUps[0].resolve();
+      runtime.advance(SPLASH_DELAY_MS + 10);
+      await flush(20);
+    });
+    expect([splashShown(), stackShown(), runtime.paused]).toEqual([false, true, true]);
+    runtime.restore();
+  });
+
+  it('a tree made again with a new activity starts past the splash, on the same registry', async () => {
+    const setUps = deviceWithAudioSetUp();
+    const registry = await showRoot();
+    await act(async () => {
+      setUps[0].resolve();
+      jest.advanceTimersByTime(SPLASH_DELAY_MS);
+      await flush(10);
+    });
+    expect(stackShown()).toBe(true);
+    await screen.unmount();
+    await render(<MyApp registry={registry} />);
+    expect([splashShown(), stackShown()]).toEqual([false, true]);
   });
 });

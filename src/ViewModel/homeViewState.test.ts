@@ -98,6 +98,38 @@ describe('startPlayBack and the one-shot slide fetch', () => {
     expect(fetchSliders).not.toHaveBeenCalled();
   });
 
+  it('a request that ends without sound (paused first, retries given up) fetches once sound comes, never in silence', async () => {
+    const { model, player, fetchSliders } = makeModel();
+    const started = model.startPlayBack();
+    player.complete('play', undefined, false);
+    await started;
+    jest.advanceTimersByTime(60_000);
+    player.playerStateStream.add({ playing: false, processingState: 'loading' });
+    jest.advanceTimersByTime(60_000);
+    expect(fetchSliders).not.toHaveBeenCalled();
+    player.playerStateStream.add({ playing: true, processingState: 'ready' });
+    jest.advanceTimersByTime(3_999);
+    expect(fetchSliders).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(fetchSliders).toHaveBeenCalledTimes(1);
+    // One fetch for the request, however often the radio plays again.
+    player.playerStateStream.add({ playing: false, processingState: 'ready' });
+    player.playerStateStream.add({ playing: true, processingState: 'ready' });
+    jest.advanceTimersByTime(60_000);
+    expect(fetchSliders).toHaveBeenCalledTimes(1);
+  });
+
+  it('a home screen closed before sound came fetches nothing later', async () => {
+    const { model, player, fetchSliders } = makeModel();
+    const started = model.startPlayBack();
+    player.complete('play', undefined, false);
+    await started;
+    await model.closePlayback();
+    player.playerStateStream.add({ playing: true, processingState: 'ready' });
+    jest.advanceTimersByTime(60_000);
+    expect(fetchSliders).not.toHaveBeenCalled();
+  });
+
   it('fetches once per call', async () => {
     const { model, player, fetchSliders } = makeModel();
     for (let i = 0; i < 2; i++) {

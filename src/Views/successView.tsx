@@ -1,13 +1,10 @@
-import { lazy, Suspense } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { applovin } from '../Ads/Applovin';
 import { useAppNavigator } from '../navigation/useAppNavigator';
 import { montserrat } from '../theme/fonts';
 import { CustomButton } from '../widgets/custombutton';
-
-// The animation player is big and only this screen uses it.
-const TickAnimation = lazy(() => import('../widgets/tickAnimation').then((m) => ({ default: m.TickAnimation })));
+import { TickAnimationSlot } from '../widgets/tickAnimationSlot';
 
 /** Thanks the listener after an accepted request, and leads back to a new home screen. */
 export function SuccessView() {
@@ -21,9 +18,7 @@ export function SuccessView() {
   return (
     <View style={styles.page}>
       <View style={styles.group}>
-        <Suspense fallback={<View style={{ height: 0.4 * H }} />}>
-          <TickAnimation height={0.4 * H} />
-        </Suspense>
+        <TickAnimationSlot height={0.4 * H} />
         <Text style={styles.thanks}>Thank you for your request</Text>
         <Text style={styles.soon}>Our Team will get back to you soon!!</Text>
       </View>
