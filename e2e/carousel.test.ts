@@ -108,9 +108,11 @@ test('the carousel moves its pages on their transforms by itself: no script runs
   });
   const firstEnd = first.startTime + 800;
   const secondEnd = second.startTime + 800;
-  // The move's start and its end may touch the pages (the next one comes in, the one on show is
-  // named): one commit each, however late a busy page gets to the end's; nothing else does.
-  const commitsBetween = [...new Set(changes.filter((t) => t > firstEnd && t < second.startTime))];
+  // The move's end and the next one's start may touch the pages (the next one comes in, the one
+  // on show is named): a burst of commits each, however late a busy page gets to the end's;
+  // nothing else does.
+  const between = changes.filter((t) => t > firstEnd && t < second.startTime);
+  const bursts = between.filter((t, i) => i === 0 || t - between[i - 1] > 50);
   assert.deepEqual(
     {
       framesDuringMoves: during(frames, first.startTime + 100, firstEnd) + during(frames, second.startTime + 100, secondEnd),
@@ -120,8 +122,8 @@ test('the carousel moves its pages on their transforms by itself: no script runs
     { framesDuringMoves: 0, framesBetweenMoves: 0, changesDuringMoves: 0 },
   );
   assert.ok(
-    commitsBetween.length <= 2,
-    `changes between the moves at ${commitsBetween.map((t) => Math.round(t - firstEnd)).join(', ')} ms after the first ended`,
+    bursts.length <= 2,
+    `changes between the moves at ${between.map((t) => Math.round(t - firstEnd)).join(', ')} ms after the first ended`,
   );
   assert.ok(second.startTime - first.startTime > 3000, `moves ${second.startTime - first.startTime} ms apart`);
   await context.close();

@@ -279,14 +279,45 @@ test('the media notification patch for the installed expo-audio is applied', asy
     );
   });
 
-  await t.test('the foreground is left only on a pause on purpose, and taken again on resume', () => {
-    const changed = block(service, 'override fun onPlayWhenReadyChanged(playWhenReady: Boolean, reason: Int)').body;
-    const [resume, pause] = changed.split('} else {');
+  await t.test('the foreground is left only on a pause on purpose, taken again on resume, and rechecked when the interruption changes', () => {
+    const update = block(service, 'private fun updateForeground(playable: LockScreenPlayable)').body;
+    const [resume, pause] = update.split('} else {');
     assert.match(resume, /if \(isPlaybackWanted\(playable\)\) \{\s*postOrStartForegroundNotification\(startInForeground = true\)/);
-    assert.match(pause, /this@AudioControlsService\.stopForeground\(android\.app\.Service\.STOP_FOREGROUND_DETACH\)/);
+    assert.match(pause, /stopForeground\(STOP_FOREGROUND_DETACH\)/);
     assert.equal(service.match(/STOP_FOREGROUND_DETACH/g).length, 1);
+    assert.match(block(service, 'override fun onPlayWhenReadyChanged(playWhenReady: Boolean, reason: Int)').body, /updateForeground\(playable\)/);
+    assert.match(block(service, 'private fun addPlayerListener(').body, /playable\.onInterruptionChange = \{ updateForeground\(playable\) \}/);
     assert.doesNotMatch(block(service, 'override fun onIsPlayingChanged(isPlaying: Boolean)').body, /stopForeground/);
     assert.doesNotMatch(service, /if \(!isPlaying\)/);
+  });
+
+  await t.test('one notification id, cancelled at every stop; swiped away, playback wanted plays on and nothing else is left', () => {
+    assert.match(service, /private val notificationId: Int\s*get\(\) = NOTIFICATION_ID/);
+    assert.match(service, /private const val NOTIFICATION_ID = \d+/);
+    assert.match(block(service, 'private fun clearSessionInternal()').body, /stopForeground\(STOP_FOREGROUND_REMOVE\)[^]*\.cancel\(NOTIFICATION_ID\)/);
+    const removed = block(service, 'override fun onTaskRemoved(rootIntent: Intent?)').body;
+    assert.match(removed, /if \(isPlaybackWanted\(playable\)\) \{\s*return\s*\}\s*unregisterPlayable\(\)[^]*stopSelf\(\)/);
+    assert.doesNotMatch(removed, /super\.onTaskRemoved/);
+  });
+
+  await t.test('the player reports what the app must know, and plays an idle source by preparing it', () => {
+    const base = read(sources, 'BaseAudioPlayer.kt');
+    const playable = read(sources, 'Playable.kt');
+    const module = read(sources, 'AudioModule.kt');
+    assert.match(block(base, 'override fun onPlayWhenReadyChanged(playWhenReady: Boolean, reason: Int)').body, /"playWhenReadyChange" to if \(appRequests > 0\) "app"/);
+    for (const field of ['"playWhenReady" to ref.playWhenReady', '"interrupted" to isPaused', '"lockScreenActive" to isActiveForLockScreen', '"source" to sourceGeneration']) {
+      assert.ok(player.includes(field), field);
+    }
+    assert.match(block(playable, 'fun play()').body, /STATE_IDLE && player\.mediaItemCount > 0\) \{\s*player\.prepare\(\)\s*\}\s*player\.play\(\)/);
+    assert.match(base, /private val standby = Runnable \{\s*if \(!ref\.playWhenReady && ref\.playbackState != Player\.STATE_IDLE\) \{\s*ref\.stop\(\)/);
+    // A transient loss pauses whatever wants to play; a delayed or refused request plays nothing.
+    assert.equal(module.match(/if \(playable\.isPlaying \|\| playable\.player\.playWhenReady\) \{/g).length, 2);
+    const play = block(module, 'private fun playWithAudioFocus(playable: Playable)').body;
+    assert.match(play, /FAILED\) \{[^}]*playable\.pause\(\)[^}]*"playRefused" to true/);
+    assert.match(play, /DELAYED\) \{[^}]*playable\.isPaused = true\s*playable\.pause\(\)/);
+    for (const fn of ['play', 'pause', 'replace']) {
+      assert.match(block(module, `Function("${fn}") { player: AudioPlayer`).body, /player\.byApp \{/, fn);
+    }
   });
 
   await t.test('the player keeps Wi-Fi and the CPU awake while streaming', () => {
@@ -294,13 +325,26 @@ test('the media notification patch for the installed expo-audio is applied', asy
     assert.match(player, /ExoPlayer\.Builder\(context\)[^]*?\.setWakeMode\(C\.WAKE_MODE_NETWORK\)[^]*?\.build\(\)/);
   });
 
-  await t.test('seek steps of 10 s and the notification opening the app are expo-audio\'s own', () => {
-    assert.match(player, /SEEK_JUMP_INTERVAL_MS: Long = 10_000/);
-    assert.match(player, /\.setSeekForwardIncrementMs\(SEEK_JUMP_INTERVAL_MS\)\s*\.setSeekBackIncrementMs\(SEEK_JUMP_INTERVAL_MS\)/);
-    assert.match(read(sources, 'service/SeekInterval.kt'), /DEFAULT_SEEK_INTERVAL_SECONDS = 10\.0/);
+  await t.test('a live stream without seek buttons; the notification opens the app', () => {
+    // Without isLiveStream the session offers seeking, which cuts and reloads a live stream.
+    assert.match(block(service, 'private fun resolveSessionPlayer(').body, /val isLive = options\?\.isLiveStream \?: playable\.isLive[^]*if \(isLive\) \{\s*commands\.remove\(Player\.COMMAND_SEEK_IN_CURRENT_MEDIA_ITEM\)/);
+    assert.match(
+      read(root, 'src/platform/audio.native.ts'),
+      /const LOCK_SCREEN_OPTIONS = \{ isLiveStream: true, showSeekForward: false, showSeekBackward: false \};/,
+    );
     assert.match(block(service, 'private fun buildNotification()').body, /\.setContentIntent\(buildContentIntent\(\)\)/);
     assert.match(block(service, 'private fun buildContentIntent()').body, /getLaunchIntentForPackage\(packageName\)/);
   });
+});
+
+test('a release task without a release build stops in Gradle too', () => {
+  for (const dir of [android, join(release, 'android')]) {
+    const gradle = read(dir, 'app', 'build.gradle');
+    const guard = block(gradle, 'gradle.taskGraph.whenReady {').body;
+    assert.match(guard, /on\(System\.getenv\('SONORIK_RELEASE'\)\)/);
+    assert.match(guard, /System\.getenv\('EAS_BUILD_PROFILE'\) == 'production'/);
+    assert.match(guard, /if \(!release && !releaseTasks\.isEmpty\(\)\) \{\s*throw new GradleException\(/);
+  }
 });
 
 test('our alarm module is linked into the Android build and offers what the app calls', () => {
@@ -312,16 +356,28 @@ test('our alarm module is linked into the Android build and offers what the app 
   const linked = JSON.parse(run.stdout).modules.find((m) => m.packageName === 'sonorik-alarm');
   assert.ok(linked, 'sonorik-alarm is autolinked');
   const [project] = linked.projects;
-  assert.deepEqual(project.modules.map((m) => m.classifier), ['expo.modules.sonorikalarm.SonorikAlarmModule']);
+  assert.deepEqual(project.modules.map((m) => m.classifier), [
+    'expo.modules.sonorikalarm.SonorikAlarmModule',
+    'expo.modules.sonorikalarm.SonorikVolumeModule',
+  ]);
   const source = read(project.sourceDir, 'src/main/java/expo/modules/sonorikalarm/SonorikAlarmModule.kt');
   assert.match(source, /Name\("SonorikAlarm"\)/);
   assert.match(source, /private const val ALARM_EVENT = "onAlarm"/);
   assert.match(source, /Function\("schedule"\) \{ id: Int, delayMs: Double, keepAwake: Boolean ->/);
   assert.match(source, /Function\("cancel"\) \{ id: Int ->/);
-  // The main looper, not a JavaScript timer: it runs while the activity is paused.
+  assert.match(source, /Function\("done"\) \{ id: Int ->/);
+  // The main looper, not a JavaScript timer: it runs while the activity is paused; the deadline
+  // counts real time, checked again when the app comes back.
   assert.match(source, /Handler\(Looper\.getMainLooper\(\)\)/);
+  assert.match(source, /SystemClock\.elapsedRealtime\(\) \+ delayMs/);
+  assert.match(source, /OnActivityEntersForeground \{\s*handler\.post \{ fireDue\(\) \}/);
   assert.match(source, /PowerManager\.PARTIAL_WAKE_LOCK/);
   const client = read(root, 'src/platform/clock.native.ts');
   assert.match(client, /requireNativeModule<AlarmModule>\('SonorikAlarm'\)/);
   assert.match(client, /addListener\('onAlarm'/);
+  assert.match(client, /module\.done\(id\)/);
+  const volume = read(project.sourceDir, 'src/main/java/expo/modules/sonorikalarm/SonorikVolumeModule.kt');
+  assert.match(volume, /Name\("SonorikVolume"\)/);
+  assert.match(volume, /Function\("musicSteps"\) \{[^}]*getStreamMaxVolume\(AudioManager\.STREAM_MUSIC\)/);
+  assert.match(read(root, 'src/platform/volume.native.ts'), /requireOptionalNativeModule<\{ musicSteps\(\): number \}>\('SonorikVolume'\)/);
 });

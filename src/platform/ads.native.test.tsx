@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AdFormat, maxModule, NATIVE_AD_VIEW } from '../testing/fakeAppLovinMax';
+import { AdFormat, AdViewPosition, createdBanners, maxModule, NATIVE_AD_VIEW } from '../testing/fakeAppLovinMax';
 import { flush } from '../testing/logCapture';
 import type { AdsPort } from './ads';
 import { createAdsPlatform } from './ads.native';
@@ -51,7 +51,8 @@ describe('the Android banner view', () => {
     });
     expectBox(728, 90);
     expect(nativeBanners().map((banner) => banner.props)).toEqual([
-      { adUnitId: UNIT, adFormat: AdFormat.BANNER, autoRefresh: true, style: { width: 728, height: 90 } },
+      // A banner of the standard size the screen leaves it, not the SDK's default adaptive one.
+      { adUnitId: UNIT, adFormat: AdFormat.BANNER, adaptiveBannerEnabled: false, autoRefresh: true, style: { width: 728, height: 90 } },
     ]);
     expect(warn).not.toHaveBeenCalled();
   });
@@ -74,4 +75,10 @@ describe('the Android banner view', () => {
     expect(nativeBanners()).toHaveLength(0);
     expect(warn).not.toHaveBeenCalled();
   });
+});
+
+it('the service-managed banner is made at the standard size, not the SDK\'s default adaptive one', () => {
+  createdBanners.length = 0;
+  ads.createBanner(UNIT, 'bottom_center');
+  expect(createdBanners).toEqual([{ adUnitId: UNIT, position: AdViewPosition.BOTTOM_CENTER, isAdaptive: false }]);
 });

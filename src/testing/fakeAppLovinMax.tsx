@@ -64,7 +64,35 @@ const AppLovinMAX = {
 };
 export default AppLovinMAX;
 
-type AdViewProps = { adUnitId: string; adFormat: AdFormat; autoRefresh?: boolean; style?: StyleProp<ViewStyle> };
+/** The service-managed banners the module was asked for: BannerAd.createAd's arguments, defaults filled in. */
+export const createdBanners: { adUnitId: string; position: AdViewPosition; isAdaptive: boolean }[] = [];
+
+const noListener = () => undefined;
+const adListeners = {
+  addAdLoadedEventListener: noListener,
+  addAdLoadFailedEventListener: noListener,
+  addAdClickedEventListener: noListener,
+  addAdRevenuePaidListener: noListener,
+  addAdExpandedEventListener: noListener,
+  addAdCollapsedEventListener: noListener,
+};
+
+// src/BannerAd.ts: createAd(adUnitId, position, xOffset = 0, yOffset = 0, isAdaptive = true).
+export const BannerAd = {
+  ...adListeners,
+  createAd(adUnitId: string, position: AdViewPosition, _xOffset = 0, _yOffset = 0, isAdaptive = true) {
+    createdBanners.push({ adUnitId, position, isAdaptive });
+  },
+};
+export const MRecAd = { ...adListeners, createAd: noListener };
+
+type AdViewProps = {
+  adUnitId: string;
+  adFormat: AdFormat;
+  adaptiveBannerEnabled?: boolean;
+  autoRefresh?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
 
 /** The native view's name, as the library registers it. */
 export const NATIVE_AD_VIEW = 'AppLovinMAXAdView';
@@ -75,7 +103,8 @@ export const NATIVE_AD_VIEW = 'AppLovinMAXAdView';
  */
 const NativeAdViewComponent = requireNativeComponent<AdViewProps>(NATIVE_AD_VIEW);
 
-export function AdView({ adUnitId, adFormat, autoRefresh = true, style }: AdViewProps) {
+// The library's defaults (src/AdView.tsx): adaptive banners, refreshing by themselves.
+export function AdView({ adUnitId, adFormat, adaptiveBannerEnabled = true, autoRefresh = true, style }: AdViewProps) {
   const [isInitialized, setIsInitialized] = useState(false);
   // Asked once per mount (the effect depends on the format only).
   useEffect(() => {
@@ -87,5 +116,13 @@ export function AdView({ adUnitId, adFormat, autoRefresh = true, style }: AdView
     })();
   }, [adFormat]);
   if (!isInitialized) return <View style={style} />;
-  return <NativeAdViewComponent adUnitId={adUnitId} adFormat={adFormat} autoRefresh={autoRefresh} style={style} />;
+  return (
+    <NativeAdViewComponent
+      adUnitId={adUnitId}
+      adFormat={adFormat}
+      adaptiveBannerEnabled={adaptiveBannerEnabled}
+      autoRefresh={autoRefresh}
+      style={style}
+    />
+  );
 }
