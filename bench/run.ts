@@ -4,8 +4,9 @@
 //   BENCH_CPU_SECONDS (60)  length of one CPU measurement
 //   BENCH_CPU_RUNS (3)      CPU measurements
 //   BENCH_ROUND_TRIPS (20)  screen round trips for the memory figure
+//   BENCH_PAUSE_SECONDS (60) length of the pause whose downloaded bytes are counted
 //   BENCH_PORT (18090)      the station's port (the minimal entry takes any free one)
-//   BENCH_ONLY              some of timing,memory,cpu,decode (all by default), to work on one
+//   BENCH_ONLY              some of timing,memory,cpu,pause,decode (all by default), to work on one
 //                           figure; decode alone needs no build and no browser
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -27,7 +28,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SECONDS = Number(process.env.BENCH_CPU_SECONDS ?? 60);
 const CPU_RUNS = Number(process.env.BENCH_CPU_RUNS ?? 3);
 const ROUND_TRIPS = Number(process.env.BENCH_ROUND_TRIPS ?? 20);
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'timing,memory,cpu,decode').split(','));
+const PAUSE_SECONDS = Number(process.env.BENCH_PAUSE_SECONDS ?? 60);
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'timing,memory,cpu,pause,decode').split(','));
 const STEP_TIMEOUT_MS = 30_000;
 const PREVIOUS = join(ROOT, '.scratch', 'bench-previous.json');
 const WEB_INITIAL_GZIP_KB = 100;
@@ -233,6 +235,32 @@ async function cpu(station: Station) {
 }
 
 /**
+ * The stream's bytes a listener downloads while paused, in KB per minute of pause: the app
+ * paused with its button, against the bare page's audio element paused (what an element that
+ * keeps its connection costs). Each plays alone against the station, so that the station's
+ * count is that page's.
+ */
+async function pausedDownload(browser: Browser, station: Station) {
+  const measure = async (url: string, pause: (page: Page) => Promise<unknown>) => {
+    const { context, page } = await freshPage(browser);
+    await page.goto(url);
+    await firstPlaying(page);
+    await page.waitForTimeout(2000);
+    await pause(page);
+    const before = station.streamBytesSent;
+    await page.waitForTimeout(PAUSE_SECONDS * 1000);
+    const bytes = station.streamBytesSent - before;
+    await context.close();
+    return (bytes / 1024) * (60 / PAUSE_SECONDS);
+  };
+  const app = await measure(station.origin, (page) => page.getByLabel('Pause', { exact: true }).filter({ visible: true }).click());
+  const bare = await measure(`${station.origin}/bare.html`, (page) =>
+    page.evaluate(() => (window as unknown as { __audio: HTMLAudioElement }).__audio.pause()),
+  );
+  return { app: [app], bare: [bare] };
+}
+
+/**
  * What the page's JavaScript heap holds after a full collection, from a heap
  * snapshot, leaving out V8's compiled code: code grows as V8 optimises the
  * paths a round trip takes, which is no leak (a first measurement counting it
@@ -434,6 +462,11 @@ async function main() {
       console.error(`CPU over ${CPU_RUNS} x ${CPU_SECONDS} s ...`);
       const load = await cpu(station);
       rows.push({ name: 'renderer CPU per minute', app: load.app, reference: load.bare, unit: 's', target: 2, referenceName: 'bare audio page' });
+    }
+    if (ONLY.has('pause')) {
+      console.error(`stream bytes over a ${PAUSE_SECONDS} s pause ...`);
+      const paused = await pausedDownload(browser, station);
+      rows.push({ name: 'stream downloaded while paused, per minute', app: paused.app, reference: paused.bare, unit: 'KB', target: 0.1, referenceName: 'paused audio element' });
     }
     if (ONLY.has('decode')) rows.push(...decoding());
   } finally {

@@ -109,3 +109,49 @@ test('a stream that stalls after its headers shows the spinner until the stall i
   await waitForSound(page, 1);
   await context.close();
 });
+
+test('a pause costs nothing: a few seconds in, the stream\'s connection is closed; play loads the live edge afresh', async () => {
+  const { context, page, station } = await openPlaying();
+  await label(page, 'Pause').click();
+  await page.waitForFunction(() => {
+    const audios = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
+    return audios.at(-1)!.paused;
+  });
+  const atPause = station.streamBytesSent;
+  for (let i = 0; i < 100 && station.openStreams > 0; i++) await page.waitForTimeout(100);
+  assert.equal(station.openStreams, 0, 'the connection is closed a few seconds into the pause');
+  const afterClose = station.streamBytesSent;
+  await page.waitForTimeout(10_000);
+  // 64 kbit/s is 8 KB a second: a few seconds of it before the close, nothing after.
+  assert.ok(afterClose - atPause < 64 * 1024, `${afterClose - atPause} bytes after the pause`);
+  assert.equal(station.streamBytesSent, afterClose);
+  assert.equal(await label(page, 'Play').count(), 1);
+
+  const connections = station.streamConnections;
+  await label(page, 'Play').click();
+  await closeHouseAdIfShown(page);
+  await waitForSound(page, 1);
+  assert.equal(station.streamConnections, connections + 1);
+  await context.close();
+});
+
+test('with the stream down at start: no unhandled error, and the slides only once sound comes', async () => {
+  const station = env.station();
+  station.setStreamMode('down');
+  station.received.length = 0;
+  const { context, page } = await openApp(env.browser(), station.origin, { fakeClock: true });
+  await jump(page, 2, async () => (await streamErrors(page)).length >= 2);
+  await page.clock.fastForward(10_000);
+  await page.waitForTimeout(500);
+  const sliders = () => station.received.filter((request) => request.path === '/api/sliders').length;
+  assert.equal(sliders(), 0, 'no slides fetched in silence');
+  station.setStreamMode('up');
+  await jump(page, 2, async () => (await audioTime(page)) > 0.5);
+  await waitForSound(page, 1);
+  await page.clock.fastForward(5_000);
+  await page.waitForTimeout(1_000);
+  assert.equal(sliders(), 1);
+  const log = await appLog(page);
+  assert.deepEqual(log.filter((line) => line.startsWith('Unhandled error')), []);
+  await context.close();
+});

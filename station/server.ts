@@ -59,6 +59,10 @@ export interface Station {
   setStreamMode(mode: StreamMode): void;
   /** How many times a listener connected to the stream. */
   readonly streamConnections: number;
+  /** Listeners connected to the stream now. */
+  readonly openStreams: number;
+  /** Bytes of the stream put on listeners' connections, over the station's life. */
+  readonly streamBytesSent: number;
   close(): Promise<void>;
 }
 
@@ -185,9 +189,17 @@ export async function startStation(options: StationOptions): Promise<Station> {
   const sockets = new Set<Socket>();
   let streamMode: StreamMode = 'up';
   let streamConnections = 0;
+  let closedStreamBytes = 0;
   const unanswered = new Set<ServerResponse>();
   let origin = '';
   const distDir = options.distDir ? resolve(options.distDir) : null;
+
+  /** Each listener's connection, for what it took; bytes it does not read wait in its queue. */
+  const streamSockets = new WeakMap<ServerResponse, Socket>();
+  const sentOn = (res: ServerResponse) => {
+    const socket = streamSockets.get(res);
+    return socket ? socket.bytesWritten - socket.writableLength : 0;
+  };
 
   function serveStream(req: IncomingMessage, res: ServerResponse): void {
     streamConnections += 1;
@@ -213,6 +225,7 @@ export async function startStation(options: StationOptions): Promise<Station> {
       return;
     }
     streams.add(res);
+    streamSockets.set(res, req.socket);
     // Every listener joins "now": a burst of what was just broadcast, then paced.
     let next = frameNow() - burstFrames;
     const pump = () => {
@@ -230,7 +243,7 @@ export async function startStation(options: StationOptions): Promise<Station> {
     const timer = setInterval(pump, 100);
     const stop = () => {
       clearInterval(timer);
-      streams.delete(res);
+      if (streams.delete(res)) closedStreamBytes += sentOn(res);
     };
     res.on('close', stop);
     req.on('close', stop);
@@ -377,6 +390,14 @@ export async function startStation(options: StationOptions): Promise<Station> {
     },
     get streamConnections() {
       return streamConnections;
+    },
+    get openStreams() {
+      return streams.size;
+    },
+    get streamBytesSent() {
+      let open = 0;
+      for (const res of streams) open += sentOn(res);
+      return closedStreamBytes + open;
     },
     close: () =>
       new Promise<void>((done) => {
