@@ -5,6 +5,7 @@ import type { SliderModel } from '../Models/slidersModel';
 import type { AppNavigator, SheetOpener } from '../navigation/navigator';
 import type { AudioPlayerPort, AudioSourceItem, MediaItem, Playlist } from '../platform/audio';
 import { platform } from '../platform';
+import { LoadInterrupted } from '../platform/liveStream';
 import { HomeService } from '../Services/Home/HomeService';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { PeriodicTimer } from '../timers';
@@ -80,6 +81,8 @@ export class HomeViewState extends ChangeNotifier {
     try {
       await this.player.setSource(this.playlist);
     } catch (error) {
+      // Paused or stopped before it was there: nothing failed.
+      if (error instanceof LoadInterrupted) return;
       debugLog(`Error loading playlist: ${errorText(error)}`);
       debugLog(error instanceof Error && error.stack ? error.stack : String(error));
     }

@@ -59,6 +59,17 @@ export interface EngineEvents {
   failed(error: Error): void;
 }
 
+/**
+ * What a load that was waited for ends with when playing was given up before it completed: a
+ * pause (the app's, or one from outside) or a stop. The play it was for must not follow.
+ */
+export class LoadInterrupted extends Error {
+  constructor(why: string) {
+    super(`Loading interrupted: ${why}`);
+    this.name = 'LoadInterrupted';
+  }
+}
+
 type Phase =
   /** Nothing loaded: before the first source, after stop, or a while into a pause. */
   | 'none'
@@ -200,6 +211,7 @@ export class LiveStreamPlayer implements AudioPlayerPort {
     this.paused = true;
     this.blocked = false;
     this.settlePlays(false);
+    this.rejectLoad(new LoadInterrupted('paused'));
     this.endRetries();
     if (this.phase === 'reconnecting') this.phase = 'none';
     // A load still under way is watched all the same: it may never answer.
@@ -218,7 +230,7 @@ export class LiveStreamPlayer implements AudioPlayerPort {
     this.unwatchStall();
     this.phase = 'none';
     this.sounding = false;
-    this.rejectLoad(new Error('Loading interrupted'));
+    this.rejectLoad(new LoadInterrupted('stopped'));
     try {
       this.engine.close();
     } finally {
@@ -302,7 +314,10 @@ export class LiveStreamPlayer implements AudioPlayerPort {
   }
 
   private onWishChanged(wanted: boolean): void {
-    if (this.released || wanted === this.wanted) return;
+    if (this.released) return;
+    // Paused from outside while a play of the app's waits for its stream: that play must not follow.
+    if (!wanted) this.rejectLoad(new LoadInterrupted('paused from outside'));
+    if (wanted === this.wanted) return;
     this.wanted = wanted;
     this.paused = !wanted;
     if (wanted) {
@@ -337,7 +352,7 @@ export class LiveStreamPlayer implements AudioPlayerPort {
     this.phase = 'none';
     this.sounding = false;
     this.unwatchStall();
-    this.rejectLoad(new Error('Loading interrupted'));
+    this.rejectLoad(new LoadInterrupted('the player let go of the paused stream'));
     this.publishState();
   }
 
@@ -355,6 +370,7 @@ export class LiveStreamPlayer implements AudioPlayerPort {
     this.paused = true;
     this.interrupted = false;
     this.settlePlays(false);
+    this.rejectLoad(new LoadInterrupted('playing was refused'));
     this.endRetries();
     if (this.phase === 'reconnecting') this.phase = 'none';
     if (this.phase !== 'loading') this.unwatchStall();

@@ -695,6 +695,8 @@ export class FakeNativeAudioPlayer {
         this.sendStatusUpdate({ playing: isPlaying });
       },
       onPlayWhenReadyChanged: (_playWhenReady, reason) => {
+        // Patched: unplugged headphones let go of a resume held by a call.
+        if (reason === Reason.noisy) this.isPaused = false;
         this.updateStandby();
         this.sendStatusUpdate({ playWhenReadyChange: this.appRequests > 0 ? 'app' : reasonName(reason) });
       },
@@ -744,6 +746,8 @@ export class FakeAudioModule {
       for (const player of this.players) {
         player.isPaused = false;
         player.pause();
+        // Patched: the app is told even when nothing played.
+        player.reportStatus({ playWhenReadyChange: 'focus' });
       }
     } else if (change === 'lossTransient' || change === 'lossTransientCanDuck') {
       // doNotMixPersistent is not DUCK_OTHERS: a can-duck loss pauses too.
@@ -978,9 +982,12 @@ export class FakeAudioService {
       this.mediaButton();
       return;
     }
-    // buildNotification shows Pause while isPlaying, Play otherwise.
-    if (playable.isPlaying) playable.exo.pause();
-    else playable.requestPlay();
+    // buildNotification shows Pause while isPlaying, Play otherwise; onStartCommand (patched)
+    // lets go of a resume held by a call at a pause.
+    if (playable.isPlaying) {
+      playable.isPaused = false;
+      playable.exo.pause();
+    } else playable.requestPlay();
   }
 
   /**
@@ -993,6 +1000,8 @@ export class FakeAudioService {
     const playable = this.currentPlayable;
     if (!playable || !this.sessionActive) return;
     if (playable.exo.playWhenReady) {
+      // Through expo's PlayRequestingPlayer (patched), which lets go of a resume held by a call.
+      playable.isPaused = false;
       playable.exo.pause();
       return;
     }

@@ -5,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 import { applovin } from '../Ads/Applovin';
 import { unawaited } from '../log';
 import type { AudioPlayerPort, PlayerState } from '../platform/audio';
+import { LoadInterrupted } from '../platform/liveStream';
 import { useWatch } from '../state/registry';
 import { PRIMARY, SCREEN_BACKGROUND } from '../theme/colors';
 import { HomeViewState } from '../ViewModel/homeViewState';
@@ -19,7 +20,13 @@ export async function pauseAction(home: HomeViewState, player: AudioPlayerPort):
 /** Play: show the interstitial if one is ready, load the stream afresh and play what is on air now. */
 export async function playAction(home: HomeViewState, player: AudioPlayerPort): Promise<void> {
   applovin.showInterstitialAd();
-  await player.setSource(home.playlist);
+  try {
+    await player.setSource(home.playlist);
+  } catch (error) {
+    // Paused (from anywhere) before the stream was there: that pause was the listener's last word.
+    if (error instanceof LoadInterrupted) return;
+    throw error;
+  }
   await player.play();
   home.sleepTimer?.cancel();
 }

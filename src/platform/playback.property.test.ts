@@ -1,0 +1,209 @@
+// The listener's and the phone's events in any order: whatever comes, no sound the listener did
+// not ask for, one stream at most, a notification exactly while a session exists and ongoing
+// exactly while playback is wanted, never a silent ongoing one, and a screen that says what the
+// player does.
+import * as fc from 'fast-check';
+
+import type { AndroidRuntime } from '../testing/androidRuntime';
+import type { FakePhone } from '../testing/fakePhone';
+import type { FakeExpoNetwork } from '../testing/fakeNativeModules';
+import { installFakePlatform } from '../testing/fakePlatform';
+import { captureLog } from '../testing/logCapture';
+import { controlOf, installPhone } from '../testing/phoneAudio';
+import { HomeViewState } from '../ViewModel/homeViewState';
+import { pauseAction, playAction } from '../widgets/control_buttons';
+
+jest.mock('expo-audio', () => jest.requireActual('../testing/phoneAudio').mockedExpoAudio());
+jest.mock('expo-network', () => jest.requireActual('../testing/phoneAudio').mockedExpoNetwork());
+jest.mock('expo-modules-core', () => jest.requireActual('../testing/phoneAudio').mockedModulesCore());
+
+type Event =
+  | { kind: 'play' | 'pause' | 'notification' | 'headset' | 'unplug' | 'ring' | 'hangUp' | 'otherApp' | 'assistant' | 'assistantDone' }
+  | { kind: 'station'; mode: 'up' | 'down' | 'stalled' }
+  | { kind: 'networkBack' | 'swipe' | 'recreate' | 'screenOff' | 'screenOn' }
+  | { kind: 'sleepTimer'; minutes: number }
+  | { kind: 'wait'; seconds: number }
+  | { kind: 'deepSleep'; minutes: number };
+
+const event: fc.Arbitrary<Event> = fc.oneof(
+  { weight: 4, arbitrary: fc.constantFrom<Event>({ kind: 'play' }, { kind: 'pause' }) },
+  { weight: 3, arbitrary: fc.constantFrom<Event>({ kind: 'notification' }, { kind: 'headset' }, { kind: 'unplug' }) },
+  {
+    weight: 3,
+    arbitrary: fc.constantFrom<Event>({ kind: 'ring' }, { kind: 'hangUp' }, { kind: 'otherApp' }, { kind: 'assistant' }, { kind: 'assistantDone' }),
+  },
+  { weight: 3, arbitrary: fc.constantFrom<'up' | 'down' | 'stalled'>('up', 'down', 'stalled').map((mode): Event => ({ kind: 'station', mode })) },
+  {
+    weight: 2,
+    arbitrary: fc.constantFrom<Event>({ kind: 'networkBack' }, { kind: 'swipe' }, { kind: 'recreate' }, { kind: 'screenOff' }, { kind: 'screenOn' }),
+  },
+  { weight: 1, arbitrary: fc.constantFrom<number>(5, 10).map((minutes): Event => ({ kind: 'sleepTimer', minutes })) },
+  { weight: 4, arbitrary: fc.constantFrom<number>(1, 3, 8, 15, 40, 400).map((seconds): Event => ({ kind: 'wait', seconds })) },
+  { weight: 1, arbitrary: fc.constantFrom<number>(2, 20).map((minutes): Event => ({ kind: 'deepSleep', minutes })) },
+);
+
+/** What the listener has asked for, and what the phone holds against it. */
+interface Oracle {
+  /** The listener's last word was play: no pause (theirs, an outside one, the sleep timer's) since. */
+  allowed: boolean;
+}
+
+class Violation extends Error {}
+
+async function run(events: Event[], sdk: number): Promise<void> {
+  const made = installPhone(sdk);
+  const { runtime, phone, network } = made as { runtime: AndroidRuntime; phone: FakePhone; network: FakeExpoNetwork };
+  const log = captureLog();
+  try {
+    await made.audio.setupBackgroundAudio();
+    const fake = installFakePlatform();
+    fake.audio = made.audio;
+    fake.clock = made.clock;
+    const oracle: Oracle = { allowed: true };
+    const home = new HomeViewState();
+    // The slides are not the matter here.
+    home._homeService = { fetchSlidersfromApi: async () => [] } as never;
+    await settle(runtime, 0);
+    const player = home.player;
+    // Any pause of the app's, the listener's or the sleep timer's, holds the sound back.
+    const pause = player.pause.bind(player);
+    player.pause = () => {
+      oracle.allowed = false;
+      return pause();
+    };
+    // The screen: the home screen's subscription to the player's state, made again with a new tree.
+    let screen = player.playerStateStream.value!;
+    let unsubscribe = player.playerStateStream.subscribe((state) => (screen = state));
+    const swallow = (promise: Promise<unknown>) => void promise.catch(() => undefined);
+    swallow(home.startPlayBack());
+    await settle(runtime, 2_000);
+
+    for (const [step, e] of events.entries()) {
+      const native = phone.players[0];
+      const playing = native.exo.playWhenReady;
+      switch (e.kind) {
+        case 'play':
+          oracle.allowed = true;
+          swallow(playAction(home, player));
+          break;
+        case 'pause':
+          swallow(pauseAction(home, player));
+          break;
+        case 'notification':
+          // Android 12L's button is Play unless sound is coming; from 13 the session's play/pause.
+          if (phone.service.sessionActive && phone.notifications.shown) {
+            const pauses = sdk >= 33 ? playing : native.isPlaying;
+            if (pauses) oracle.allowed = false;
+            else oracle.allowed = true;
+          }
+          phone.service.notificationPlayPause();
+          break;
+        case 'headset':
+          if (phone.service.sessionActive) oracle.allowed = !playing;
+          phone.service.mediaButton();
+          break;
+        case 'unplug':
+          oracle.allowed = false;
+          phone.unplugHeadphones();
+          break;
+        case 'ring':
+          phone.audioManager.ringCall();
+          break;
+        case 'hangUp':
+          phone.audioManager.endCall();
+          break;
+        case 'otherApp':
+          oracle.allowed = false;
+          phone.audioManager.otherAppPlays();
+          break;
+        case 'assistant':
+          phone.audioManager.assistantSpeaks();
+          break;
+        case 'assistantDone':
+          phone.audioManager.assistantDone();
+          break;
+        case 'station':
+          phone.station.mode = e.mode;
+          break;
+        case 'networkBack':
+          network.report(false);
+          network.report(true);
+          break;
+        case 'swipe':
+          // The activity goes with its task: JavaScript timers stop, the service decides.
+          runtime.pause();
+          phone.service.onTaskRemoved();
+          break;
+        case 'recreate':
+          unsubscribe();
+          unsubscribe = player.playerStateStream.subscribe((state) => (screen = state));
+          break;
+        case 'screenOff':
+          runtime.pause();
+          break;
+        case 'screenOn':
+          if (runtime.paused) runtime.resume();
+          break;
+        case 'sleepTimer':
+          await home.setTimer(e.minutes);
+          break;
+        case 'wait':
+          await settle(runtime, e.seconds * 1_000);
+          break;
+        case 'deepSleep':
+          runtime.deepSleep(e.minutes * 60_000);
+          break;
+      }
+      await settle(runtime, 1_500);
+      check(step, e);
+    }
+
+    function check(step: number, e: Event): void {
+      const native = phone.players[0];
+      const where = `after step ${step} (${JSON.stringify(e)})`;
+      const fail = (what: string) => {
+        throw new Violation(`${what} ${where}`);
+      };
+      const heldBack = phone.audioManager.callActive || phone.audioManager.otherApp !== 'none';
+      if (phone.soundComing && (!oracle.allowed || heldBack)) fail(oracle.allowed ? 'sound during a call' : 'sound the listener did not ask for');
+      if (phone.openConnections > 1) fail('two streams at once');
+      if (phone.players.filter((p) => !p.exo.released).length > 1) fail('two players');
+      const notification = phone.notifications;
+      if (notification.shown !== phone.service.sessionActive) fail(`a notification ${notification.shown ? 'without' : 'missing for'} a session`);
+      const wanted = phone.service.isPlaybackWanted(phone.service.currentPlayable);
+      if (notification.shown && notification.ongoing !== wanted) fail(`an ongoing flag ${notification.ongoing} while wanted is ${wanted}`);
+      if (notification.foreground && !wanted) fail('the foreground while nothing is wanted');
+      const shows = controlOf(player);
+      if (notification.ongoing && !phone.soundComing && shows === 'play' && !native.isPaused) fail('a silent ongoing notification');
+      if ((shows === 'pause') !== phone.soundComing) fail(`the screen shows ${shows} while sound is ${phone.soundComing ? '' : 'not '}coming`);
+      if (screen !== player.playerStateStream.value) fail('the screen missed the player\'s state');
+      const unhandled = log.lines.filter((line) => line.startsWith('Unhandled'));
+      if (unhandled.length) fail(unhandled.join('; '));
+    }
+  } finally {
+    log.restore();
+    runtime.restore();
+  }
+}
+
+async function settle(runtime: AndroidRuntime, ms: number): Promise<void> {
+  for (let t = 0; t < ms; t += 100) {
+    runtime.advance(Math.min(100, ms - t));
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  }
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+// A fixed seed keeps the runs the same from one test run to the next; PROPERTY_SEED and
+// PROPERTY_RUNS explore further (a counterexample found so becomes a case of its own).
+const SEED = Number(process.env.PROPERTY_SEED ?? 20261221);
+const RUNS = Number(process.env.PROPERTY_RUNS ?? 200);
+
+describe('any order of the listener\'s and the phone\'s events', () => {
+  it.each([31, 34])('on Android %i', async (sdk) => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(event, { minLength: 1, maxLength: 30, size: 'medium' }), (events: Event[]) => run(events, sdk)),
+      { numRuns: RUNS, seed: SEED + sdk },
+    );
+  }, 600_000);
+});
