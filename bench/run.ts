@@ -235,10 +235,11 @@ async function cpu(station: Station) {
 }
 
 /**
- * The stream's bytes a listener downloads while paused, in KB per minute of pause: the app
- * paused with its button, against the bare page's audio element paused (what an element that
- * keeps its connection costs). Each plays alone against the station, so that the station's
- * count is that page's.
+ * The stream's bytes a listener downloads over a pause, in KB: the app paused with its button,
+ * against the bare page's audio element paused (what an element that keeps its connection
+ * costs). Each plays alone against the station, so that the station's count is that page's.
+ * The app's share is the few seconds before it lets go of the connection, whatever the pause's
+ * length: the target holds for the default minute.
  */
 async function pausedDownload(browser: Browser, station: Station) {
   const measure = async (url: string, pause: (page: Page) => Promise<unknown>) => {
@@ -251,7 +252,7 @@ async function pausedDownload(browser: Browser, station: Station) {
     await page.waitForTimeout(PAUSE_SECONDS * 1000);
     const bytes = station.streamBytesSent - before;
     await context.close();
-    return (bytes / 1024) * (60 / PAUSE_SECONDS);
+    return bytes / 1024;
   };
   const app = await measure(station.origin, (page) => page.getByLabel('Pause', { exact: true }).filter({ visible: true }).click());
   const bare = await measure(`${station.origin}/bare.html`, (page) =>
@@ -466,7 +467,7 @@ async function main() {
     if (ONLY.has('pause')) {
       console.error(`stream bytes over a ${PAUSE_SECONDS} s pause ...`);
       const paused = await pausedDownload(browser, station);
-      rows.push({ name: 'stream downloaded while paused, per minute', app: paused.app, reference: paused.bare, unit: 'KB', target: 0.1, referenceName: 'paused audio element' });
+      rows.push({ name: `stream downloaded during a ${PAUSE_SECONDS} s pause`, app: paused.app, reference: paused.bare, unit: 'KB', target: 0.1, referenceName: 'paused audio element' });
     }
     if (ONLY.has('decode')) rows.push(...decoding());
   } finally {
