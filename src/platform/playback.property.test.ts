@@ -194,6 +194,42 @@ async function settle(runtime: AndroidRuntime, ms: number): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
+// What the property found on the way, each shrunk, kept as a case of its own.
+const FOUND: [string, number, Event[]][] = [
+  ['headphones unplugged during a call: its end brings nothing back', 31, [{ kind: 'ring' }, { kind: 'unplug' }, { kind: 'hangUp' }, { kind: 'networkBack' }]],
+  [
+    'play pressed while the stream stalls, headphones unplugged before it loads: the play does not follow',
+    31,
+    [{ kind: 'station', mode: 'stalled' }, { kind: 'play' }, { kind: 'unplug' }, { kind: 'station', mode: 'up' }, { kind: 'networkBack' }],
+  ],
+  [
+    'play pressed while the stream stalls, paused before it loads: the play does not follow',
+    31,
+    [
+      { kind: 'station', mode: 'stalled' },
+      { kind: 'wait', seconds: 8 },
+      { kind: 'play' },
+      { kind: 'station', mode: 'up' },
+      { kind: 'pause' },
+      { kind: 'ring' },
+    ],
+  ],
+  [
+    'paused from the notification, played again into a stall, unplugged: nothing when the stream comes back',
+    34,
+    [{ kind: 'notification' }, { kind: 'station', mode: 'stalled' }, { kind: 'play' }, { kind: 'unplug' }, { kind: 'station', mode: 'up' }, { kind: 'ring' }],
+  ],
+  [
+    'another app takes the focus while a play (pressed during a stall) waits for its stream',
+    31,
+    [{ kind: 'station', mode: 'stalled' }, { kind: 'play' }, { kind: 'otherApp' }, { kind: 'station', mode: 'up' }],
+  ],
+];
+
+describe('cases the property found', () => {
+  it.each(FOUND)('%s', (_name, sdk, events) => run(events, sdk));
+});
+
 // A fixed seed keeps the runs the same from one test run to the next; PROPERTY_SEED and
 // PROPERTY_RUNS explore further (a counterexample found so becomes a case of its own).
 const SEED = Number(process.env.PROPERTY_SEED ?? 20261221);
