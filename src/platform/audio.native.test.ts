@@ -353,6 +353,16 @@ describe('an outside pause is the listener\'s, in every phase', () => {
     expect(await staysSilent(60_000)).toBe(true);
   });
 
+  it('a navigation prompt that lets others duck pauses the radio (it does not duck) and gives it back', async () => {
+    const { player, native } = await playing();
+    phone.audioManager.promptSpeaks();
+    await settle(500);
+    expect([native.exo.isPlaying, controlOf(player), phone.notifications.ongoing]).toEqual([false, 'play', true]);
+    phone.audioManager.assistantDone();
+    await settle(3_000);
+    expect([native.exo.isPlaying, controlOf(player)]).toEqual([true, 'pause']);
+  });
+
   it('the assistant, then another app: out of the foreground, the notification no longer ongoing', async () => {
     const { player } = await playing();
     phone.audioManager.assistantSpeaks();

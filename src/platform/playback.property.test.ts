@@ -18,7 +18,7 @@ jest.mock('expo-network', () => jest.requireActual('../testing/phoneAudio').mock
 jest.mock('expo-modules-core', () => jest.requireActual('../testing/phoneAudio').mockedModulesCore());
 
 type Event =
-  | { kind: 'play' | 'pause' | 'notification' | 'headset' | 'unplug' | 'ring' | 'hangUp' | 'otherApp' | 'assistant' | 'assistantDone' }
+  | { kind: 'play' | 'pause' | 'notification' | 'headset' | 'unplug' | 'ring' | 'hangUp' | 'otherApp' | 'assistant' | 'prompt' | 'assistantDone' }
   | { kind: 'station'; mode: 'up' | 'down' | 'stalled' }
   | { kind: 'networkBack' | 'swipe' | 'recreate' | 'screenOff' | 'screenOn' }
   | { kind: 'sleepTimer'; minutes: number }
@@ -30,7 +30,14 @@ const event: fc.Arbitrary<Event> = fc.oneof(
   { weight: 3, arbitrary: fc.constantFrom<Event>({ kind: 'notification' }, { kind: 'headset' }, { kind: 'unplug' }) },
   {
     weight: 3,
-    arbitrary: fc.constantFrom<Event>({ kind: 'ring' }, { kind: 'hangUp' }, { kind: 'otherApp' }, { kind: 'assistant' }, { kind: 'assistantDone' }),
+    arbitrary: fc.constantFrom<Event>(
+      { kind: 'ring' },
+      { kind: 'hangUp' },
+      { kind: 'otherApp' },
+      { kind: 'assistant' },
+      { kind: 'prompt' },
+      { kind: 'assistantDone' },
+    ),
   },
   { weight: 3, arbitrary: fc.constantFrom<'up' | 'down' | 'stalled'>('up', 'down', 'stalled').map((mode): Event => ({ kind: 'station', mode })) },
   {
@@ -119,6 +126,9 @@ async function run(events: Event[], sdk: number): Promise<void> {
         case 'assistant':
           phone.audioManager.assistantSpeaks();
           break;
+        case 'prompt':
+          phone.audioManager.promptSpeaks();
+          break;
         case 'assistantDone':
           phone.audioManager.assistantDone();
           break;
@@ -155,6 +165,8 @@ async function run(events: Event[], sdk: number): Promise<void> {
           break;
       }
       await settle(runtime, 1_500);
+      // What the phone did last reaches JavaScript a moment later: the screen is judged on it.
+      for (let i = 0; i < 20 && phone.eventsInFlight > 0; i++) await settle(runtime, 1);
       check(step, e);
     }
 

@@ -424,6 +424,12 @@ export class FakeAudioManager {
     this.lose('loss');
   }
 
+  /** A navigation prompt, which lets others duck: AUDIOFOCUS_LOSS_TRANSIENT_CAN_DUCK, then focus back. */
+  promptSpeaks(): void {
+    this.otherApp = 'transient';
+    this.lose('lossTransientCanDuck');
+  }
+
   /** The assistant speaks: a transient loss, focus back when it is done. */
   assistantSpeaks(): void {
     this.otherApp = 'transient';
@@ -1032,6 +1038,11 @@ export class FakePhone {
   }
 
   private toJs: (() => void)[] = [];
+
+  /** Events sent to JavaScript that have not reached it yet. */
+  get eventsInFlight(): number {
+    return this.toJs.length;
+  }
 
   /**
    * An event for JavaScript: it arrives once the JavaScript running now has finished, after
