@@ -55,7 +55,7 @@ test('a double tap on REQUEST SEND during a slow send reaches the station once, 
   await context.close();
 });
 
-test('a promotion accepted after the listener went back from the budget screen takes nothing over', async () => {
+test('a promotion accepted after the listener went back from the budget screen: still in the wizard, the success screen', async () => {
   env.station().setFault('promotions', { delayMs: 2000 });
   const { context, page } = await openApp(env.browser(), env.station().origin);
   await label(page, 'Promotions').waitFor({ timeout: 10_000 });
@@ -74,13 +74,81 @@ test('a promotion accepted after the listener went back from the budget screen t
   await label(page, 'Back').click();
   await page.getByText('Which type of business?').waitFor();
 
-  await waitForLogLine(page, /^Promotion accepted after its budget screen was left$/);
+  await page.getByText('Our Team will get back to you soon!!').waitFor({ timeout: 10_000 });
   assert.equal(posts('/api/promotions').length, 1);
-  assert.equal(await page.getByText('Thank you for your request').count(), 0);
-  assert.ok(await page.getByText('Which type of business?').isVisible());
-  assert.equal(await page.getByPlaceholder('Describe your business').inputValue(), '');
-  // The home screen beneath is still there, and still playing.
+  assert.equal(await page.getByText('Which type of business?').filter({ visible: true }).count(), 0);
+  await context.close();
+});
+
+test('a song request accepted while the listener types a second one: the typing stays, one notice says the first arrived', async () => {
+  env.station().setFault('requests', { delayMs: 3000 });
+  const { context, page } = await openApp(env.browser(), env.station().origin);
+  await openSongForm(page);
+  await label(page, 'REQUEST SEND').click();
+  await label(page, 'REQUEST SEND').getByRole('progressbar').waitFor();
+  // Back to the home screen with the browser's back, as the phone's back key would go.
+  await page.goBack();
+  await page.goBack();
+  await label(page, 'Requests').click();
+  await label(page, 'NEXT').click();
+  await page.getByText('REQUEST YOUR SONG').waitFor();
+  // The new form is its own: not busy with the first one's request.
+  assert.equal(await label(page, 'REQUEST SEND').getByRole('progressbar').count(), 0);
+  await typeInto(page, 'Your Name', 'Ravi');
+  await typeInto(page, 'Song Name', 'Kesariya');
+  const notice = page.getByTestId('request-notice');
+  await notice.getByText('Thank you for your request').waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByText('Our Team will get back to you soon!!').count(), 0);
+  assert.equal(await page.getByPlaceholder('Your Name').inputValue(), 'Ravi');
+  assert.equal(await page.getByPlaceholder('Song Name').inputValue(), 'Kesariya');
+  assert.equal(posts('/api/requests').length, 1);
+  // Clear of the form and its banner ad.
+  const [noticeBox, adBox] = [await notice.boundingBox(), await page.getByLabel('House banner ad', { exact: true }).filter({ visible: true }).first().boundingBox()];
+  assert.ok(noticeBox && adBox && noticeBox.y + noticeBox.height <= adBox.y, 'the notice is above the ad');
+  // The second request goes out on its own.
+  await typeInto(page, 'Your Address', 'Gaya');
+  await typeInto(page, 'Movie/Album Name', 'Brahmastra');
+  await typeInto(page, 'Mobile Number', '+919800000009');
+  env.station().setFault('requests', null);
+  await label(page, 'REQUEST SEND').click();
+  await page.getByText('Our Team will get back to you soon!!').waitFor({ timeout: 10_000 });
+  assert.deepEqual(
+    posts('/api/requests').map((r) => (JSON.parse(r.body) as { name: string }).name),
+    ['Asha Devi', 'Ravi'],
+  );
+  await context.close();
+});
+
+test('after a success the browser\'s back and forward never show a removed screen: back leaves the app', async () => {
+  const { context, page } = await openApp(env.browser(), env.station().origin);
+  await page.goto('about:blank');
+  await page.goto(env.station().origin);
+  await openSongForm(page);
+  await label(page, 'REQUEST SEND').click();
+  await page.getByText('Our Team will get back to you soon!!').waitFor({ timeout: 10_000 });
+  await page.goBack();
+  await page.waitForURL('about:blank');
+  await page.goForward();
+  // Forward brings the page back; it starts over at home, where the music is.
+  await label(page, 'Requests').waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByText('REQUEST YOUR SONG').filter({ visible: true }).count(), 0);
+  assert.equal(await page.getByText('Our Team will get back to you soon!!').filter({ visible: true }).count(), 0);
+  await context.close();
+});
+
+test('after HOME from the success screen, back from the new home screen leaves the app', async () => {
+  const { context, page } = await openApp(env.browser(), env.station().origin);
+  await page.goto('about:blank');
+  await page.goto(env.station().origin);
+  await openSongForm(page);
+  await label(page, 'REQUEST SEND').click();
+  await page.getByText('Our Team will get back to you soon!!').waitFor({ timeout: 10_000 });
+  await label(page, 'HOME').click();
+  await page.getByRole('button', { name: 'Close ad' }).click({ timeout: 3_000 }).catch(() => undefined);
+  await label(page, 'Requests').waitFor();
   await waitForSound(page, 0.5);
+  await page.goBack();
+  await page.waitForURL('about:blank');
   await context.close();
 });
 

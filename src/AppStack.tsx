@@ -12,6 +12,7 @@ import { Dimensions, Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { debugLog, errorText, unawaited } from './log';
+import { guardBrowserHistory } from './navigation/browserHistory';
 import { useRegistry, type StateRegistry } from './state/registry';
 import { PRIMARY, SCREEN_BACKGROUND } from './theme/colors';
 import { fontAssets } from './theme/fonts';
@@ -25,6 +26,7 @@ import { PromotionView } from './Views/PromotionView';
 import { SuccessView } from './Views/successView';
 import { HomeViewState } from './ViewModel/homeViewState';
 import { themed } from './theme/ThemedScreen';
+import { RequestNoticeBar } from './widgets/requestNoticeBar';
 import { SongRequest_Page } from './widgets/songRequest_page';
 
 export const APP_TITLE = 'Sonorik';
@@ -72,7 +74,9 @@ const webLinking: LinkingOptions<Record<ScreenName, undefined>> = {
   },
 };
 
-// The app always starts at home, where the music is, whatever address the page was reloaded at.
+// The app always starts at home, where the music is, whatever address the page was reloaded at;
+// no browser entry of a stack that was replaced shows again.
+guardBrowserHistory();
 if (Platform.OS === 'web' && window.location.pathname !== '/') window.history.replaceState(null, '', '/');
 
 /** Starts loading the app's typeface, once the screens that use it have come. */
@@ -140,6 +144,7 @@ export function AppStack() {
           <Stack.Screen name="Policy" component={screens.Policy} />
         </Stack.Navigator>
       </NavigationContainer>
+      <RequestNoticeBar />
     </SafeAreaProvider>
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { main, MyApp, RETRY_REST_MS } from './main';
+import { main, MyApp, REST_ATTEMPTS, RETRY_REST_MS } from './main';
 import { platform } from './platform';
 import { StateRegistry } from './state/registry';
 import { Deferred, installFakePlatform, type FakePlatform } from './testing/fakePlatform';
@@ -140,6 +140,21 @@ describe('the splash hands over to the stack', () => {
       await flush(10);
     });
     expect(stackShown()).toBe(true);
+  });
+
+  it(`gives up after ${REST_ATTEMPTS} tries: the start-up error screen, and no more tries`, async () => {
+    const setUps = deviceWithAudioSetUp('fails', 'fails', 'fails', 'ok');
+    await showRoot();
+    for (let i = 0; i < REST_ATTEMPTS + 2; i++) {
+      await act(async () => {
+        jest.advanceTimersByTime(RETRY_REST_MS);
+        await flush(10);
+      });
+    }
+    expect(setUps).toHaveLength(REST_ATTEMPTS);
+    expect(await screen.findByText('Sonorik cannot start')).toBeTruthy();
+    expect(screen.getByText('Error: no audio focus')).toBeTruthy();
+    expect([splashShown(), stackShown()]).toEqual([false, false]);
   });
 
   it('does not load the rest before the logo is on screen', async () => {

@@ -13,6 +13,9 @@ import { SplashScreen } from './Views/splash_screen';
 
 const services = new WeakMap<StateRegistry, Promise<void>>();
 
+// Only when start-up fails, which leaves the first download without the UI kit's text.
+const StartupError = lazy(loadStartupError);
+
 /** The services behind the splash screen, started once for a registry; a failed start may be tried again. */
 function servicesFor(registry: StateRegistry): Promise<void> {
   let started = services.get(registry);
@@ -41,6 +44,8 @@ export async function main(): Promise<StateRegistry> {
 }
 
 export const RETRY_REST_MS = 1000;
+/** Tries of the rest of start-up before the start-up error screen says it failed. */
+export const REST_ATTEMPTS = 3;
 
 /**
  * What of the root outlives a React tree. On Android the activity can be destroyed and made
@@ -74,7 +79,9 @@ export function MyApp({ registry }: { registry: StateRegistry }) {
   const session = sessionOf(registry);
   const [splashDone, setSplashDone] = useState(session.splashDone);
   const [Stack, setStack] = useState<ComponentType | null>(() => session.Stack);
+  const [failure, setFailure] = useState<string | null>(null);
   const loadTheRest = useCallback(() => {
+    let tries = 0;
     const attempt = () =>
       Promise.all([servicesFor(registry), loadStack()]).then(
         ([, stack]) => {
@@ -84,7 +91,10 @@ export function MyApp({ registry }: { registry: StateRegistry }) {
         },
         (error: unknown) => {
           debugLog(errorText(error));
-          setTimeout(attempt, RETRY_REST_MS);
+          // A download that broke off is tried again; start-up has no fallback beyond that.
+          tries += 1;
+          if (tries < REST_ATTEMPTS) setTimeout(attempt, RETRY_REST_MS);
+          else setFailure(errorText(error));
         },
       );
     void attempt();
@@ -98,15 +108,19 @@ export function MyApp({ registry }: { registry: StateRegistry }) {
     };
     return { replace: toHome, replaceAll: toHome, push: toHome, pop: () => undefined };
   }, [registry]);
+  if (failure !== null) {
+    return (
+      <Suspense fallback={null}>
+        <StartupError message={failure} />
+      </Suspense>
+    );
+  }
   return (
     <RegistryProvider registry={registry}>
       {splashDone && Stack ? <Stack /> : <SplashScreen navigator={splashNavigator} onLogoShown={loadTheRest} />}
     </RegistryProvider>
   );
 }
-
-// Only when start-up fails, which leaves the first download without the UI kit's text.
-const StartupError = lazy(loadStartupError);
 
 /** Start-up, once for the process; a failed one is tried again by the next root. */
 let started: Promise<StateRegistry> | null = null;

@@ -5,6 +5,7 @@ import type { AppNavigator } from '../navigation/navigator';
 import { PromotionService } from '../Services/Promotion/PromotionService';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { FocusNode, TextEditingController } from '../widgets/editing';
+import { REQUEST_THANKS, requestNotice } from './requestNotice';
 
 export interface BudgetOption {
   label: string;
@@ -23,8 +24,10 @@ export const BUDGET_OPTIONS: readonly BudgetOption[] = [
 const text = (value: string | undefined): string => value ?? 'null';
 
 export class PromotionViewState extends ChangeNotifier {
-  /** A request is on its way: "FINISH" shows it, and another press sends nothing. */
-  sending = false;
+  /** The runs of the wizard (by their first screen) whose request is on its way: "FINISH" shows it. */
+  private sendingFrom = new Set<unknown>();
+  /** The first screen of the wizard's run under way: the run lasts while it is in the stack. */
+  private run: AppNavigator | null = null;
   nameText = new TextEditingController();
   contactText = new TextEditingController();
   whatsappText = new TextEditingController();
@@ -36,11 +39,28 @@ export class PromotionViewState extends ChangeNotifier {
   budgetOptions: BudgetOption[] = BUDGET_OPTIONS.map((option) => ({ ...option }));
   _promotionService: PromotionService = PromotionService.create();
 
+  private get texts(): TextEditingController[] {
+    return [this.nameText, this.contactText, this.whatsappText, this.descriptionText];
+  }
+
   clear(): void {
-    this.nameText.clear();
-    this.contactText.clear();
-    this.whatsappText.clear();
-    this.descriptionText.clear();
+    for (const text of this.texts) text.clear();
+  }
+
+  /** A new run of the wizard begins on its first screen (the details). */
+  beginRun(firstScreen: AppNavigator): void {
+    this.run = firstScreen;
+    this.notifyListeners();
+  }
+
+  private runOf(screen: AppNavigator): unknown {
+    const first = this.run ?? screen;
+    return first.key ?? first;
+  }
+
+  /** Whether the request of the run this screen belongs to is on its way. */
+  isSending(screen: AppNavigator): boolean {
+    return this.sendingFrom.has(this.runOf(screen));
   }
 
   async saveUserData(navigator: AppNavigator): Promise<boolean> {
@@ -66,7 +86,7 @@ export class PromotionViewState extends ChangeNotifier {
 
   async saveBudget(navigator: AppNavigator, value: string): Promise<void> {
     // One tap, one request: a duplicate would be lost work for the station's staff.
-    if (this.sending) return;
+    if (this.isSending(navigator)) return;
     debugLog('Saving Budget');
     this.promotion.budget = value;
     unawaited(this.sendPromotionRequest(navigator));
@@ -74,22 +94,33 @@ export class PromotionViewState extends ChangeNotifier {
   }
 
   async sendPromotionRequest(navigator: AppNavigator): Promise<void> {
-    this.setSending(true);
+    const run = this.runOf(navigator);
+    const firstScreen = this.run ?? navigator;
+    const sent = this.texts.map((field) => field.text);
+    // A record of its own for each send: a new run may send while this one waits.
+    const promotion = this.promotion;
+    this.promotion = Object.assign(new PromotionModel(), promotion);
+    this.setSending(run, true);
     try {
-      debugLog(`Budget:${text(this.promotion.budget)}`);
-      debugLog(`Name:${text(this.promotion.name)}`);
-      debugLog(`Whatsapp:${text(this.promotion.whatsapp)}`);
-      debugLog(`Business:${text(this.promotion.business)}`);
-      const body = await this._promotionService.PostPromo(this.promotion);
+      debugLog(`Budget:${text(promotion.budget)}`);
+      debugLog(`Name:${text(promotion.name)}`);
+      debugLog(`Whatsapp:${text(promotion.whatsapp)}`);
+      debugLog(`Business:${text(promotion.business)}`);
+      const body = await this._promotionService.PostPromo(promotion);
       const answer = readApiResponce(body);
       if (answer.status === true) {
-        if (navigator.isCurrent?.() === false) {
-          // The listener left the budget screen: the answer does not take over
-          // where they are; the wizard's texts go, as with the success screen.
-          debugLog('Promotion accepted after its budget screen was left');
+        if (firstScreen.isInStack?.() !== false) {
+          // Still in the wizard (any of its screens): the success screen, as for an answer in time.
+          firstScreen.replaceAll('Success');
           this.clear();
         } else {
-          navigator.replaceAll('Success');
+          // The listener left the wizard (home, a new run): nothing is taken over, what they typed
+          // since stays, and a short notice says the request arrived.
+          debugLog('Promotion accepted after its wizard was left');
+          this.texts.forEach((field, i) => {
+            if (field.text === sent[i]) field.clear();
+          });
+          requestNotice.show(REQUEST_THANKS);
         }
       } else {
         debugLog(`Failed to save promotion: ${answer.message ?? 'null'}`);
@@ -97,12 +128,13 @@ export class PromotionViewState extends ChangeNotifier {
     } catch (error) {
       debugLog(errorText(error));
     } finally {
-      this.setSending(false);
+      this.setSending(run, false);
     }
   }
 
-  private setSending(sending: boolean): void {
-    this.sending = sending;
+  private setSending(run: unknown, sending: boolean): void {
+    if (sending) this.sendingFrom.add(run);
+    else this.sendingFrom.delete(run);
     this.notifyListeners();
   }
 }

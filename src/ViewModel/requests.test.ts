@@ -5,6 +5,7 @@ import { recordingNavigator } from '../testing/navigator';
 import { HotDealsModel } from '../Models/hotDealsModel';
 import { DealsViewState } from './dealsViewState';
 import { PromotionViewState } from './promotionViewState';
+import { requestNotice } from './requestNotice';
 import { songReqViewSate } from './songReqViewState';
 
 let log: ReturnType<typeof captureLog>;
@@ -61,17 +62,17 @@ describe('one tap, one request: the song request', () => {
   it('a second send while one is under way sends nothing; after a failure the form sends again, still filled', async () => {
     const answers = answersInTurn(2);
     const { state, post } = songState(answers.next);
-    const seen: boolean[] = [];
-    state.addListener(() => seen.push(state.sending));
     const nav = recordingNavigator();
+    const seen: boolean[] = [];
+    state.addListener(() => seen.push(state.isSending(nav)));
     const first = state.saveSongReq(nav);
     const second = state.saveSongReq(nav);
-    expect(state.sending).toBe(true);
+    expect(state.isSending(nav)).toBe(true);
     await second;
     expect(post).toHaveBeenCalledTimes(1);
     answers.answer(0, '{"status":false,"message":"busy"}');
     await first;
-    expect(state.sending).toBe(false);
+    expect(state.isSending(nav)).toBe(false);
     expect(seen).toEqual([true, false]);
     expect(texts(state)).toEqual(['Asha', '  ', 'Tum Hi Ho', 'Aashiqui 2', '+919876543210']);
     const third = state.saveSongReq(nav);
@@ -82,17 +83,74 @@ describe('one tap, one request: the song request', () => {
     expect(log.lines).toEqual(['Saving Song Request', 'Failed to save song request: busy', 'Saving Song Request']);
   });
 
-  it('a success after the listener left the form is logged and empties the form, but opens nothing', async () => {
+  it('a new form sends its own request while an earlier one is out, and is not shown busy', async () => {
+    const answers = answersInTurn(2);
+    const { state, post } = songState(answers.next);
+    const first = recordingNavigator();
+    const firstSent = state.saveSongReq(first);
+    first.inStack = false;
+    const second = recordingNavigator();
+    expect([state.isSending(first), state.isSending(second)]).toEqual([true, false]);
+    state.nameText.setText('Ravi');
+    const secondSent = state.saveSongReq(second);
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(post.mock.calls.map(([model]) => (model as { name: string }).name)).toEqual(['Asha', 'Ravi']);
+    answers.answer(1, '{"status":true}');
+    answers.answer(0, '{"status":true}');
+    await Promise.all([firstSent, secondSent]);
+    expect([...first.actions, ...second.actions]).toEqual(['replaceAll Success']);
+  });
+});
+
+describe('a success that comes late', () => {
+  const notices = () => requestNotice.count;
+  beforeEach(() => requestNotice.dismiss());
+
+  it('while the listener is still on the form: the success screen', async () => {
     const answers = answersInTurn(1);
     const { state } = songState(answers.next);
     const nav = recordingNavigator();
     const sent = state.saveSongReq(nav);
     nav.current = false;
+    const before = notices();
+    answers.answer(0, '{"status":true}');
+    await sent;
+    expect(nav.actions).toEqual(['replaceAll Success']);
+    expect(texts(state)).toEqual(['', '', '', '', '']);
+    expect(notices()).toBe(before);
+  });
+
+  it.each([
+    ['left for home, the texts as sent', () => undefined, ['', '', '', '', '']],
+    [
+      'a new form begun: what was typed since stays',
+      (state: songReqViewSate) => {
+        state.clear();
+        state.nameText.setText('Ravi');
+        state.songText.setText('Kesariya');
+      },
+      ['Ravi', '', 'Kesariya', '', ''],
+    ],
+    [
+      'one text changed since: it stays, the others as sent go',
+      (state: songReqViewSate) => state.songText.setText('Kesariya'),
+      ['', '', 'Kesariya', '', ''],
+    ],
+  ])('once the listener left the form (%s): nothing taken over, one notice', async (_name, meanwhile, after) => {
+    const answers = answersInTurn(1);
+    const { state } = songState(answers.next);
+    const nav = recordingNavigator();
+    const sent = state.saveSongReq(nav);
+    nav.current = false;
+    nav.inStack = false;
+    meanwhile(state);
+    const before = notices();
     answers.answer(0, '{"status":true}');
     await sent;
     expect(nav.actions).toEqual([]);
-    expect(texts(state)).toEqual(['', '', '', '', '']);
-    expect(state.sending).toBe(false);
+    expect(texts(state)).toEqual(after);
+    expect([notices() - before, requestNotice.message]).toEqual([1, 'Thank you for your request']);
+    expect(state.isSending(nav)).toBe(false);
     expect(log.lines).toEqual(['Saving Song Request', 'Song request accepted after its form was left']);
   });
 });
@@ -204,17 +262,17 @@ describe('PromotionViewState', () => {
   it('"FINISH" while a request is under way sends nothing; after a failure it sends again', async () => {
     const answers = answersInTurn(2);
     const { state, post } = promotion(answers.next);
-    const seen: boolean[] = [];
-    state.addListener(() => seen.push(state.sending));
     const nav = recordingNavigator();
+    const seen: boolean[] = [];
+    state.addListener(() => seen.push(state.isSending(nav)));
     await state.saveBudget(nav, '2');
     await state.saveBudget(nav, '3');
     expect(post).toHaveBeenCalledTimes(1);
     expect(post.mock.calls[0][0].budget).toBe('2');
-    expect(state.sending).toBe(true);
+    expect(state.isSending(nav)).toBe(true);
     answers.answer(0, undefined);
     await new Promise((r) => setTimeout(r, 0));
-    expect(state.sending).toBe(false);
+    expect(state.isSending(nav)).toBe(false);
     expect(seen).toEqual([true, false]);
     await state.saveBudget(nav, '3');
     expect(post).toHaveBeenCalledTimes(2);
@@ -224,19 +282,57 @@ describe('PromotionViewState', () => {
     expect(log.lines.filter((l) => l.startsWith('Sav'))).toEqual(['Saving Budget', 'Saved Budget', 'Saving Budget', 'Saved Budget']);
   });
 
-  it('a success after the listener left the budget screen is logged and empties the wizard, but opens nothing', async () => {
-    const answers = answersInTurn(1);
-    const { state } = promotion(answers.next);
+  /** A run of the wizard: its first screen, then the budget screen that sends. */
+  async function sentFromBudget(answer: ReturnType<typeof answersInTurn>) {
+    const { state, post } = promotion(answer.next);
+    const details = recordingNavigator();
+    state.beginRun(details);
     state.nameText.setText('Ravi');
     state.descriptionText.setText('Tea stall');
-    const nav = recordingNavigator();
-    await state.saveBudget(nav, '6');
-    nav.current = false;
+    const budget = recordingNavigator();
+    await state.saveBudget(budget, '6');
+    return { state, post, details, budget };
+  }
+
+  it('a success while the listener is anywhere in the wizard (back on the description): the success screen', async () => {
+    const answers = answersInTurn(1);
+    const { state, details, budget } = await sentFromBudget(answers);
+    budget.current = false;
+    budget.inStack = false;
+    const before = requestNotice.count;
     answers.answer(0, '{"status":true}');
     await new Promise((r) => setTimeout(r, 0));
-    expect(nav.actions).toEqual([]);
+    expect([...details.actions, ...budget.actions]).toEqual(['replaceAll Success']);
     expect([state.nameText.text, state.descriptionText.text]).toEqual(['', '']);
-    expect(log.lines.at(-1)).toBe('Promotion accepted after its budget screen was left');
+    expect(requestNotice.count).toBe(before);
+  });
+
+  it('a success after the listener left the wizard takes nothing over: what was typed since stays, one notice', async () => {
+    const answers = answersInTurn(1);
+    const { state, details, budget } = await sentFromBudget(answers);
+    details.inStack = false;
+    budget.inStack = false;
+    // A new run, begun before the answer came.
+    const next = recordingNavigator();
+    state.beginRun(next);
+    expect(state.isSending(next)).toBe(false);
+    state.nameText.setText('Meena');
+    const before = requestNotice.count;
+    answers.answer(0, '{"status":true}');
+    await new Promise((r) => setTimeout(r, 0));
+    expect([...details.actions, ...budget.actions, ...next.actions]).toEqual([]);
+    expect([state.nameText.text, state.descriptionText.text]).toEqual(['Meena', '']);
+    expect([requestNotice.count - before, requestNotice.message]).toEqual([1, 'Thank you for your request']);
+    expect(log.lines.at(-1)).toBe('Promotion accepted after its wizard was left');
+  });
+
+  it('a new run of the wizard sends its own request while the earlier one is out', async () => {
+    const answers = answersInTurn(2);
+    const { state, post } = await sentFromBudget(answers);
+    const next = recordingNavigator();
+    state.beginRun(next);
+    await state.saveBudget(recordingNavigator(), '2');
+    expect(post.mock.calls.map(([model]) => (model as { budget: string }).budget)).toEqual(['6', '2']);
   });
 
   it('clear empties the texts and keeps the record', () => {

@@ -5,6 +5,7 @@ import type { AppNavigator } from '../navigation/navigator';
 import { SongReqService } from '../Services/SongReq/SongReqService';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { FocusNode, TextEditingController } from '../widgets/editing';
+import { REQUEST_THANKS, requestNotice } from './requestNotice';
 
 // The class name is the form's own, lower camel case and all.
 export class songReqViewSate extends ChangeNotifier {
@@ -20,47 +21,67 @@ export class songReqViewSate extends ChangeNotifier {
   phoneFocus = new FocusNode();
   songRequest = new SongReqModel();
   _service: SongReqService = SongReqService.create();
-  /** A request is on its way: the button shows it, and another press sends nothing. */
-  sending = false;
+  /** The forms (by screen) whose request is on its way: their button shows it, and a press sends nothing. */
+  private sendingFrom = new Set<unknown>();
+
+  private get texts(): TextEditingController[] {
+    return [this.nameText, this.addressText, this.songText, this.albumText, this.phoneText];
+  }
 
   clear(): void {
-    for (const text of [this.nameText, this.addressText, this.songText, this.albumText, this.phoneText]) {
-      text.clear();
-    }
+    for (const text of this.texts) text.clear();
+  }
+
+  /** Whether the request of this form (the screen's navigator) is on its way. */
+  isSending(form: AppNavigator): boolean {
+    return this.sendingFrom.has(form.key ?? form);
   }
 
   async saveSongReq(navigator: AppNavigator): Promise<void> {
-    // One tap, one request: a duplicate would be lost work for the station's staff.
-    if (this.sending) return;
-    this.setSending(true);
+    // One tap, one request: a duplicate would be lost work for the station's staff. A form opened
+    // anew sends its own, whatever an earlier one still waits for.
+    const form = navigator.key ?? navigator;
+    if (this.sendingFrom.has(form)) return;
+    this.setSending(form, true);
     try {
       await this.send(navigator);
     } finally {
-      this.setSending(false);
+      this.setSending(form, false);
     }
   }
 
-  private setSending(sending: boolean): void {
-    this.sending = sending;
+  private setSending(form: unknown, sending: boolean): void {
+    if (sending) this.sendingFrom.add(form);
+    else this.sendingFrom.delete(form);
     this.notifyListeners();
   }
 
   private async send(navigator: AppNavigator): Promise<void> {
     debugLog('Saving Song Request');
+    // A record of its own for each send: a second form may send while this one waits.
+    this.songRequest = new SongReqModel();
     this.songRequest.name = this.nameText.text;
     this.songRequest.address = this.addressText.text;
     this.songRequest.song = this.songText.text;
     this.songRequest.album = this.albumText.text;
     this.songRequest.phone = this.phoneText.text;
+    const sent = this.texts.map((text) => text.text);
     try {
       const body = await this._service.PostSongReq(this.songRequest);
       const answer = readApiResponce(body);
       if (answer.status === true) {
-        // An answer that comes after the listener left the form does not take
-        // over the screen they are on, nor stop the music there.
-        if (navigator.isCurrent?.() === false) debugLog('Song request accepted after its form was left');
-        else navigator.replaceAll('Success');
-        this.clear();
+        if (navigator.isInStack?.() !== false) {
+          navigator.replaceAll('Success');
+          this.clear();
+        } else {
+          // The listener left the form (home, a new form): nothing is taken over, what they typed
+          // since stays, and a short notice says the request arrived.
+          debugLog('Song request accepted after its form was left');
+          this.texts.forEach((text, i) => {
+            if (text.text === sent[i]) text.clear();
+          });
+          requestNotice.show(REQUEST_THANKS);
+        }
       } else {
         debugLog(`Failed to save song request: ${answer.message ?? 'null'}`);
       }

@@ -18,7 +18,10 @@ export function PromotionView() {
   const _promotionState = useWatch(PromotionViewState);
   const navigator = useAppNavigator();
   useOnFirstShow(() => applovin.attachAdListeners());
-  useAfterFirstFrame(() => _promotionState.clear());
+  useAfterFirstFrame(() => {
+    _promotionState.clear();
+    _promotionState.beginRun(navigator);
+  });
   const s = _promotionState;
   return (
     <WizardFrame

@@ -33,7 +33,7 @@ export function ProBudgetView() {
       caption="FINISH"
       buttonAlign="center"
       onButton={finish}
-      sending={promotionViewState.sending}
+      sending={promotionViewState.isSending(navigator)}
     >
       <View style={styles.list} accessibilityRole="radiogroup">
         {promotionViewState.budgetOptions.map((option) => {

@@ -24,6 +24,13 @@ export interface AppNavigator {
    * over. A navigator without it counts as current.
    */
   isCurrent?(): boolean;
+  /**
+   * Whether the calling screen is still in the stack, on top or under the screens opened from
+   * it. A navigator without it counts as in the stack.
+   */
+  isInStack?(): boolean;
+  /** The calling screen's own key, the same for the same screen however often it is drawn. */
+  readonly key?: string;
 }
 
 /** What opening the sleep timer sheet needs of the opener's screen. */

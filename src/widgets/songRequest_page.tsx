@@ -50,7 +50,7 @@ export function SongRequest_Page() {
           <BannerAdView />
         </View>
         <View style={[styles.button, { width: 0.9 * W, height: 0.07 * H }]}>
-          <CustomButton icon="arrow-right" caption="REQUEST SEND" action={send} loading={s.sending} />
+          <CustomButton icon="arrow-right" caption="REQUEST SEND" action={send} loading={s.isSending(navigator)} />
         </View>
       </KeyboardClear>
     </View>
