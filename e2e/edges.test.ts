@@ -119,13 +119,19 @@ test('a song request accepted while the listener types a second one: the typing 
   await context.close();
 });
 
-test('after a success the browser\'s back and forward never show a removed screen: back leaves the app', async () => {
+/** A song request sent from a page the browser came to from elsewhere, up to the success screen. */
+async function successFromAFreshPage() {
   const { context, page } = await openApp(env.browser(), env.station().origin);
   await page.goto('about:blank');
   await page.goto(env.station().origin);
   await openSongForm(page);
   await label(page, 'REQUEST SEND').click();
   await page.getByText('Our Team will get back to you soon!!').waitFor({ timeout: 10_000 });
+  return { context, page };
+}
+
+test('after a success the browser\'s back and forward never show a removed screen: back leaves the app', async () => {
+  const { context, page } = await successFromAFreshPage();
   await page.goBack();
   await page.waitForURL('about:blank');
   await page.goForward();
@@ -137,12 +143,7 @@ test('after a success the browser\'s back and forward never show a removed scree
 });
 
 test('after HOME from the success screen, back from the new home screen leaves the app', async () => {
-  const { context, page } = await openApp(env.browser(), env.station().origin);
-  await page.goto('about:blank');
-  await page.goto(env.station().origin);
-  await openSongForm(page);
-  await label(page, 'REQUEST SEND').click();
-  await page.getByText('Our Team will get back to you soon!!').waitFor({ timeout: 10_000 });
+  const { context, page } = await successFromAFreshPage();
   await label(page, 'HOME').click();
   await page.getByRole('button', { name: 'Close ad' }).click({ timeout: 3_000 }).catch(() => undefined);
   await label(page, 'Requests').waitFor();

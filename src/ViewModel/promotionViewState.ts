@@ -5,7 +5,7 @@ import type { AppNavigator } from '../navigation/navigator';
 import { PromotionService } from '../Services/Promotion/PromotionService';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { FocusNode, TextEditingController } from '../widgets/editing';
-import { REQUEST_THANKS, requestNotice } from './requestNotice';
+import { requestAccepted } from './requestNotice';
 
 export interface BudgetOption {
   label: string;
@@ -109,19 +109,8 @@ export class PromotionViewState extends ChangeNotifier {
       const body = await this._promotionService.PostPromo(promotion);
       const answer = readApiResponce(body);
       if (answer.status === true) {
-        if (firstScreen.isInStack?.() !== false) {
-          // Still in the wizard (any of its screens): the success screen, as for an answer in time.
-          firstScreen.replaceAll('Success');
-          this.clear();
-        } else {
-          // The listener left the wizard (home, a new run): nothing is taken over, what they typed
-          // since stays, and a short notice says the request arrived.
-          debugLog('Promotion accepted after its wizard was left');
-          this.texts.forEach((field, i) => {
-            if (field.text === sent[i]) field.clear();
-          });
-          requestNotice.show(REQUEST_THANKS);
-        }
+        // The run lasts while its first screen is in the stack: back on the description is still in it.
+        requestAccepted(firstScreen, this.texts, sent, 'Promotion accepted after its wizard was left');
       } else {
         debugLog(`Failed to save promotion: ${answer.message ?? 'null'}`);
       }

@@ -5,7 +5,7 @@ import type { AppNavigator } from '../navigation/navigator';
 import { SongReqService } from '../Services/SongReq/SongReqService';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { FocusNode, TextEditingController } from '../widgets/editing';
-import { REQUEST_THANKS, requestNotice } from './requestNotice';
+import { requestAccepted } from './requestNotice';
 
 // The class name is the form's own, lower camel case and all.
 export class songReqViewSate extends ChangeNotifier {
@@ -70,18 +70,7 @@ export class songReqViewSate extends ChangeNotifier {
       const body = await this._service.PostSongReq(this.songRequest);
       const answer = readApiResponce(body);
       if (answer.status === true) {
-        if (navigator.isInStack?.() !== false) {
-          navigator.replaceAll('Success');
-          this.clear();
-        } else {
-          // The listener left the form (home, a new form): nothing is taken over, what they typed
-          // since stays, and a short notice says the request arrived.
-          debugLog('Song request accepted after its form was left');
-          this.texts.forEach((text, i) => {
-            if (text.text === sent[i]) text.clear();
-          });
-          requestNotice.show(REQUEST_THANKS);
-        }
+        requestAccepted(navigator, this.texts, sent, 'Song request accepted after its form was left');
       } else {
         debugLog(`Failed to save song request: ${answer.message ?? 'null'}`);
       }
