@@ -6,6 +6,7 @@ import { montserrat } from '../theme/fonts';
 import { PRIMARY } from '../theme/colors';
 import type { FocusNode, TextEditingController } from './editing';
 import { installFieldStyles } from './fieldStyles';
+import { graphemeCount } from './graphemes';
 import { useRevealOnFocus } from './keyboardAware';
 import { useFormRegistration } from './form';
 import { applyFormatters, lengthLimit, type TextInputFormatter } from './phoneFilters';
@@ -84,6 +85,8 @@ export function Form_Field(props: FormFieldProps) {
   });
 
   // Entry stops at maxlength however the text arrives (typed, pasted or dictated).
+  // Only this filter keeps it: the platform's own maxLength counts UTF-16 units,
+  // so it would stop at 62 emoji.
   const filters = maxlength === undefined ? formatter : [...(formatter ?? []), lengthLimit(maxlength)];
   const rules = lineRules({ maxlines, minlines, height, hasNext: nextFocusNode !== undefined });
   const text = controller.text;
@@ -105,7 +108,6 @@ export function Form_Field(props: FormFieldProps) {
           placeholder={hint}
           placeholderTextColor="rgba(0,0,0,0.5)"
           {...KEYBOARDS[keyboard]}
-          maxLength={maxlength}
           multiline={rules.multiline}
           // A line count fixes an Android field at that many lines, so a growing field has none.
           numberOfLines={rules.multiline && !rules.grows ? Math.max(minlines ?? 1, maxlines ?? 1) : undefined}
@@ -139,7 +141,7 @@ export function Form_Field(props: FormFieldProps) {
       ) : null}
       {maxlength !== undefined ? (
         <HelperText type="info" visible style={styles.counter}>
-          {`${Array.from(text).length}/${maxlength}`}
+          {`${graphemeCount(text)}/${maxlength}`}
         </HelperText>
       ) : null}
     </View>
