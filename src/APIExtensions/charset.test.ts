@@ -1,4 +1,4 @@
-import { decodeBytes, decodesWithPlatform, decodeUtf8Own } from './charset';
+import { charsetFor, decodeBytes, decodesWithPlatform, decodeUtf8Own } from './charset';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
@@ -84,5 +84,59 @@ describe('single-byte character sets', () => {
     expect(outcome(() => decodeBytes(bytes(0x41, 0x42, 0x80, 0xff), 'ascii'))).toBe(
       'FormatException: Invalid ASCII byte at offset 2',
     );
+  });
+});
+
+describe('the charset a content type names, under any of its registered names', () => {
+  // "Aé" in UTF-8: read as UTF-8, as Latin-1 (one character per byte), or refused as ASCII.
+  const sample = bytes(0x41, 0xc3, 0xa9);
+  const UTF8 = 'ok "Aé"';
+  const LATIN1 = 'ok "AÃ©"';
+  const ASCII = 'FormatException: Invalid ASCII byte at offset 1';
+
+  it.each([
+    // UTF-8: the Encoding Standard's labels, then IANA's alias
+    ['utf-8', UTF8],
+    ['utf8', UTF8],
+    ['unicode-1-1-utf-8', UTF8],
+    ['unicode11utf8', UTF8],
+    ['unicode20utf8', UTF8],
+    ['x-unicode20utf8', UTF8],
+    ['csUTF8', UTF8],
+    // ISO-8859-1: IANA's name and aliases, and the Encoding Standard's spellings of them
+    ['ISO_8859-1:1987', LATIN1],
+    ['iso-ir-100', LATIN1],
+    ['ISO_8859-1', LATIN1],
+    ['ISO-8859-1', LATIN1],
+    ['latin1', LATIN1],
+    ['l1', LATIN1],
+    ['IBM819', LATIN1],
+    ['CP819', LATIN1],
+    ['csISOLatin1', LATIN1],
+    ['iso8859-1', LATIN1],
+    ['iso88591', LATIN1],
+    // US-ASCII: IANA's name and aliases
+    ['ANSI_X3.4-1968', ASCII],
+    ['iso-ir-6', ASCII],
+    ['ANSI_X3.4-1986', ASCII],
+    ['ISO_646.irv:1991', ASCII],
+    ['ISO646-US', ASCII],
+    ['US-ASCII', ASCII],
+    ['us', ASCII],
+    ['IBM367', ASCII],
+    ['cp367', ASCII],
+    ['csASCII', ASCII],
+    ['ascii', ASCII],
+    // Names compare without regard to ASCII case, quotes and surrounding blanks
+    ['UTF-8', UTF8],
+    ['CSutf8', UTF8],
+    ['"csUTF8"', UTF8],
+    [' utf-8 ', UTF8],
+    // Sets without a decoder here, and unknown names, fall back to Latin-1
+    ['windows-1252', LATIN1],
+    ['koi8-r', LATIN1],
+    ['utf-8x', LATIN1],
+  ])('charset=%s', (label, expected) => {
+    expect(outcome(() => decodeBytes(sample, charsetFor(`text/plain; charset=${label}`)))).toBe(expected);
   });
 });

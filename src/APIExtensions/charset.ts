@@ -2,18 +2,54 @@ import { FormatException } from './API_Exception';
 
 export type Charset = 'utf-8' | 'latin1' | 'ascii';
 
-const CHARSET_NAMES: Record<string, Charset> = {
-  'utf-8': 'utf-8',
-  utf8: 'utf-8',
-  'iso-8859-1': 'latin1',
-  'iso_8859-1': 'latin1',
-  'iso8859-1': 'latin1',
-  latin1: 'latin1',
-  'latin-1': 'latin1',
-  l1: 'latin1',
-  'us-ascii': 'ascii',
-  ascii: 'ascii',
+/**
+ * Every name a content type may give the three character sets read here: the
+ * labels of the Encoding Standard (https://encoding.spec.whatwg.org/#names-and-labels)
+ * for UTF-8, and the names and aliases of UTF-8, ISO-8859-1 and US-ASCII in
+ * IANA's character set registry. The Encoding Standard reads the Latin-1 and
+ * ASCII names as windows-1252; here they keep their registered meaning, so
+ * ASCII refuses bytes above 0x7f and Latin-1 keeps 0x80 to 0x9f as they are.
+ */
+const NAMES_OF: Record<Charset, string[]> = {
+  'utf-8': ['utf-8', 'utf8', 'unicode-1-1-utf-8', 'unicode11utf8', 'unicode20utf8', 'x-unicode20utf8', 'csutf8'],
+  latin1: [
+    'iso_8859-1:1987',
+    'iso-ir-100',
+    'iso_8859-1',
+    'iso-8859-1',
+    'latin1',
+    'l1',
+    'ibm819',
+    'cp819',
+    'csisolatin1',
+    // the Encoding Standard's own spellings, and a common one
+    'iso8859-1',
+    'iso88591',
+    'latin-1',
+  ],
+  ascii: [
+    'ansi_x3.4-1968',
+    'iso-ir-6',
+    'ansi_x3.4-1986',
+    'iso_646.irv:1991',
+    'iso646-us',
+    'us-ascii',
+    'us',
+    'ibm367',
+    'cp367',
+    'csascii',
+    'ascii',
+  ],
 };
+
+const CHARSET_NAMES = new Map<string, Charset>(
+  (Object.keys(NAMES_OF) as Charset[]).flatMap((charset) => NAMES_OF[charset].map((name) => [name, charset] as const)),
+);
+
+/** Names are compared without regard to ASCII case. */
+function lowerAscii(name: string): string {
+  return name.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+}
 
 function parameter(contentType: string, name: string): string | null {
   for (const part of contentType.split(';').slice(1)) {
@@ -37,7 +73,7 @@ function isJson(contentType: string): boolean {
 export function charsetFor(contentType: string | null): Charset {
   if (!contentType) return 'latin1';
   const named = parameter(contentType, 'charset');
-  if (named !== null) return CHARSET_NAMES[named.toLowerCase()] ?? 'latin1';
+  if (named !== null) return CHARSET_NAMES.get(lowerAscii(named)) ?? 'latin1';
   return isJson(contentType) ? 'utf-8' : 'latin1';
 }
 

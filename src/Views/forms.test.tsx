@@ -38,6 +38,19 @@ async function renderScreen(screenElement: React.ReactElement) {
 
 const type = (hint: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(hint), text);
 
+/**
+ * An edit as it reaches the app: a field's maxLength is kept by the platform
+ * before the app sees the text, in UTF-16 units and without splitting a
+ * surrogate pair, as Android's length filter and a browser's maxlength do.
+ */
+function enter(hint: string, text: string) {
+  const field = screen.getByPlaceholderText(hint);
+  const max: number | undefined = field.props.maxLength;
+  let kept = max === undefined ? text : text.slice(0, max);
+  if (kept.length < text.length && /[\uD800-\uDBFF]$/.test(kept)) kept = kept.slice(0, -1);
+  return fireEvent.changeText(field, kept);
+}
+
 describe('song request form', () => {
   it('opens empty, shows every message on an empty send and sends nothing', async () => {
     const registry = createAppRegistry();
@@ -153,13 +166,30 @@ describe('promotion wizard screens', () => {
   it('the description takes 125 characters, with its counter, and refuses the 126th', async () => {
     const registry = await renderScreen(<ProDescriptionView />);
     const state = registry.lookup(PromotionViewState);
-    const field = screen.getByPlaceholderText('Describe your business');
-    expect(field.props.maxLength).toBe(125);
-    await type('Describe your business', 'x'.repeat(125));
+    await enter('Describe your business', 'x'.repeat(125));
     expect(screen.getByText('125/125')).toBeTruthy();
-    await type('Describe your business', 'x'.repeat(126));
+    await enter('Describe your business', 'x'.repeat(126));
     expect(state.descriptionText.text).toHaveLength(125);
     expect(screen.getByText('125/125')).toBeTruthy();
+  });
+
+  it.each([
+    ['plain text', 'x'],
+    ['an emoji', '\u{1F3B5}'],
+    ['an emoji with a skin tone', '\u{1F44D}\u{1F3FD}'],
+    ['a flag', '\u{1F1EE}\u{1F1F3}'],
+    ['a letter and a combining accent', 'e\u0301'],
+    ['a family joined by zero-width joiners', '\u{1F469}\u200D\u{1F469}\u200D\u{1F467}'],
+  ])('the description counts %s as one character: 130 pasted keep 125, the counter reads 125/125, and no more goes in', async (_name, ch) => {
+    const registry = await renderScreen(<ProDescriptionView />);
+    const state = registry.lookup(PromotionViewState);
+    await enter('Describe your business', ch.repeat(130));
+    expect(state.descriptionText.text).toBe(ch.repeat(125));
+    expect(screen.getByText('125/125')).toBeTruthy();
+    await enter('Describe your business', ch.repeat(126));
+    expect(state.descriptionText.text).toBe(ch.repeat(125));
+    await enter('Describe your business', ch.repeat(124));
+    expect(screen.getByText('124/125')).toBeTruthy();
   });
 
   it('"FINISH" with no band only logs; a chosen band is sent', async () => {

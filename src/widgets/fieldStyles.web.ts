@@ -1,5 +1,6 @@
 // The browser draws a field's placeholder as a pseudo-element, which no style
-// prop reaches, and sizes a text area by its rows unless told to follow its
+// prop reaches (clear as it is, an empty text area that grows takes its size
+// from it), and sizes a text area by its rows unless told to follow its
 // content. One rule sheet for every field says both.
 const RULES = [
   '[data-spaced-placeholder]::placeholder { letter-spacing: 2px; }',

@@ -1,11 +1,22 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
-import { Platform, StyleSheet, View, type KeyboardTypeOptions, type TextInputProps, type ViewInstance } from 'react-native';
+import { useEffect, useReducer, useRef, useState, type ComponentProps } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  TextInput as NativeTextInput,
+  View,
+  type KeyboardTypeOptions,
+  type PointerEvent,
+  type TextInputProps,
+  type ViewInstance,
+} from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { montserrat } from '../theme/fonts';
 import { PRIMARY } from '../theme/colors';
 import type { FocusNode, TextEditingController } from './editing';
+import { FadingHint } from './fadingHint';
 import { installFieldStyles } from './fieldStyles';
+import { graphemeCount } from './graphemes';
 import { useRevealOnFocus } from './keyboardAware';
 import { useFormRegistration } from './form';
 import { applyFormatters, lengthLimit, type TextInputFormatter } from './phoneFilters';
@@ -13,9 +24,16 @@ import { applyFormatters, lengthLimit, type TextInputFormatter } from './phoneFi
 export type KeyboardKind = 'name' | 'phone' | 'text' | 'streetAddress';
 export type FieldAlign = 'start' | 'center';
 
-const KEYBOARDS: Record<KeyboardKind, Pick<TextInputProps, 'keyboardType' | 'autoComplete' | 'textContentType' | 'autoCapitalize'>> = {
+const KEYBOARDS: Record<KeyboardKind, Pick<TextInputProps, 'keyboardType' | 'inputMode' | 'autoComplete' | 'textContentType' | 'autoCapitalize'>> = {
   name: { keyboardType: 'default', autoComplete: 'name', textContentType: 'name', autoCapitalize: 'words' },
-  phone: { keyboardType: 'phone-pad' as KeyboardTypeOptions, autoComplete: 'tel', textContentType: 'telephoneNumber' },
+  phone: {
+    keyboardType: 'phone-pad' as KeyboardTypeOptions,
+    // A browser takes the keypad from inputMode: keyboardType only sets the type
+    // of a one-line input, and a field that grows is a text area, which has none.
+    ...(Platform.OS === 'web' ? { inputMode: 'tel' as const } : {}),
+    autoComplete: 'tel',
+    textContentType: 'telephoneNumber',
+  },
   text: { keyboardType: 'default', autoCapitalize: 'sentences' },
   streetAddress: {
     keyboardType: 'default',
@@ -67,6 +85,10 @@ export function lineRules({ maxlines, minlines, height, hasNext }: { maxlines?: 
 
 const LINE_BREAK = /\r\n|[\r\n\u2028\u2029]/g;
 
+const OUTLINE = 'rgba(224,54,116,0.5)';
+const HOVERED_OUTLINE = 'rgba(224,54,116,0.8)';
+const HINT_COLOR = 'rgba(0,0,0,0.5)';
+
 installFieldStyles();
 
 /** The app's one text input: outlined, placeholder only, validated when its form asks. */
@@ -74,6 +96,7 @@ export function Form_Field(props: FormFieldProps) {
   const { controller, keyboard, align, hint, validator, focusNode, formatter, height, maxlength, maxlines, minlines, nextFocusNode } = props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [error, setError] = useState<string | undefined>();
+  const [hovered, setHovered] = useState(false);
   const box = useRef<ViewInstance>(null);
   const reveal = useRevealOnFocus();
   useEffect(() => controller.addListener(redraw), [controller]);
@@ -84,12 +107,19 @@ export function Form_Field(props: FormFieldProps) {
   });
 
   // Entry stops at maxlength however the text arrives (typed, pasted or dictated).
+  // Only this filter keeps it: the platform's own maxLength counts UTF-16 units,
+  // so it would stop at 62 emoji.
   const filters = maxlength === undefined ? formatter : [...(formatter ?? []), lengthLimit(maxlength)];
   const rules = lineRules({ maxlines, minlines, height, hasNext: nextFocusNode !== undefined });
   const text = controller.text;
   return (
     <View style={styles.margin} ref={box}>
-      <View style={height !== undefined ? { height } : undefined}>
+      <View
+        style={height !== undefined ? { height } : undefined}
+        // A mouse or a pen hovers; a finger only touches.
+        onPointerEnter={(event: PointerEvent) => setHovered(event.nativeEvent.pointerType !== 'touch')}
+        onPointerLeave={() => setHovered(false)}
+      >
         <TextInput
           mode="outlined"
           ref={(input: unknown) => {
@@ -102,10 +132,10 @@ export function Form_Field(props: FormFieldProps) {
             controller.setText(applyFormatters(filters, controller.text, typed));
             redraw();
           }}
+          // The placeholder still names the field; what shows is the hint drawn over it, which fades.
           placeholder={hint}
-          placeholderTextColor="rgba(0,0,0,0.5)"
+          placeholderTextColor="transparent"
           {...KEYBOARDS[keyboard]}
-          maxLength={maxlength}
           multiline={rules.multiline}
           // A line count fixes an Android field at that many lines, so a growing field has none.
           numberOfLines={rules.multiline && !rules.grows ? Math.max(minlines ?? 1, maxlines ?? 1) : undefined}
@@ -119,7 +149,7 @@ export function Form_Field(props: FormFieldProps) {
             if (box.current) reveal?.(box.current);
           }}
           error={error !== undefined}
-          outlineColor="rgba(224,54,116,0.5)"
+          outlineColor={hovered ? HOVERED_OUTLINE : OUTLINE}
           activeOutlineColor={PRIMARY}
           outlineStyle={styles.outline}
           textColor="rgba(0,0,0,0.87)"
@@ -129,6 +159,20 @@ export function Form_Field(props: FormFieldProps) {
             height !== undefined ? { height } : undefined,
           ]}
           contentStyle={[montserrat('400'), placeholderSpacing(text)]}
+          render={(input) => (
+            <>
+              {/* Paper's props for its input, its ref among them, typed for an older React Native. */}
+              <NativeTextInput {...(input as ComponentProps<typeof NativeTextInput>)} />
+              <FadingHint
+                hint={hint}
+                shown={text === ''}
+                inputStyle={input.style}
+                color={HINT_COLOR}
+                align={align === 'center' ? 'center' : 'left'}
+                oneLine={!rules.multiline}
+              />
+            </>
+          )}
           {...webAttributes(rules.grows)}
         />
       </View>
@@ -139,7 +183,7 @@ export function Form_Field(props: FormFieldProps) {
       ) : null}
       {maxlength !== undefined ? (
         <HelperText type="info" visible style={styles.counter}>
-          {`${Array.from(text).length}/${maxlength}`}
+          {`${graphemeCount(text)}/${maxlength}`}
         </HelperText>
       ) : null}
     </View>
@@ -147,9 +191,11 @@ export function Form_Field(props: FormFieldProps) {
 }
 
 /**
- * The spacing of 2 belongs to the placeholder. The web styles the placeholder
- * itself; an Android field has one letter spacing for its hint and its text,
- * so it is spaced only while empty, that is while the hint shows.
+ * The spacing of 2 belongs to the placeholder. The field's own placeholder is
+ * clear, but an empty field that grows still takes its size from it, so it is
+ * spaced like the hint drawn over it. The web styles the placeholder itself; an
+ * Android field has one letter spacing for its hint and its text, so it is
+ * spaced only while empty, that is while the hint shows.
  */
 function placeholderSpacing(text: string) {
   return Platform.OS !== 'web' && text === '' ? styles.placeholderSpacing : undefined;

@@ -1,3 +1,5 @@
+import { graphemeCount, graphemes } from './graphemes';
+
 /** An input filter: given the text before and after an edit, returns the text to keep. */
 export type TextInputFormatter = (oldValue: string, newValue: string) => string;
 
@@ -6,12 +8,16 @@ export function allowCharacters(pattern: RegExp): TextInputFormatter {
   return (_old, next) => Array.from(next).filter((ch) => pattern.test(ch)).join('');
 }
 
-/** No edit makes the text longer than max characters; a paste is cut to fit. */
+/**
+ * No edit makes the text longer than max characters, counted as a listener
+ * sees them (a flag or an accented letter is one); a paste is cut to fit,
+ * between characters.
+ */
 export function lengthLimit(max: number): TextInputFormatter {
   return (old, next) => {
-    const chars = Array.from(next);
+    const chars = graphemes(next);
     if (chars.length <= max) return next;
-    if (Array.from(old).length >= max) return old;
+    if (graphemeCount(old) >= max) return old;
     return chars.slice(0, max).join('');
   };
 }
