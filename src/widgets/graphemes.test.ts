@@ -1,6 +1,10 @@
-import { graphemeCount, graphemes, graphemesOwn, segmentsWithPlatform } from './graphemes';
+import { graphemeCount, graphemes } from './graphemes';
 
-describe('characters as a listener sees them: the platform\'s segmenter and our own split alike', () => {
+// What the browser says, for the phone's split to agree with.
+const platform = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+const platformGraphemes = (text: string) => Array.from(platform.segment(text), (part) => part.segment);
+
+describe('characters as a listener sees them: the phone\'s split and the browser\'s alike', () => {
   it.each([
     ['plain text', 'Tea', ['T', 'e', 'a']],
     ['an emoji', 'a\u{1F3B5}b', ['a', '\u{1F3B5}', 'b']],
@@ -19,12 +23,8 @@ describe('characters as a listener sees them: the platform\'s segmenter and our 
     ['nothing', '', []],
   ])('%s', (_name, text, expected) => {
     expect(graphemes(text)).toEqual(expected);
-    expect(graphemesOwn(text)).toEqual(expected);
+    expect(platformGraphemes(text)).toEqual(expected);
     expect(graphemeCount(text)).toBe(expected.length);
-  });
-
-  it('Node has a segmenter, so the two are really compared', () => {
-    expect(segmentsWithPlatform).toBe(true);
   });
 
   it('agree on thousands of generated texts', () => {
@@ -45,7 +45,7 @@ describe('characters as a listener sees them: the platform\'s segmenter and our 
       let text = '';
       const length = 1 + Math.floor(next() * 10);
       for (let i = 0; i < length; i++) text += pieces[Math.floor(next() * pieces.length)];
-      expect([text, graphemesOwn(text)]).toEqual([text, graphemes(text)]);
+      expect([text, graphemes(text)]).toEqual([text, platformGraphemes(text)]);
     }
   });
 });
