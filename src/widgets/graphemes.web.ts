@@ -7,7 +7,5 @@ export function graphemes(text: string): string[] {
 }
 
 export function graphemeCount(text: string): number {
-  let count = 0;
-  for (const _ of segmenter.segment(text)) count += 1;
-  return count;
+  return graphemes(text).length;
 }
