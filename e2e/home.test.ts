@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+import { eventually, label, openApp, stationAndBrowser } from './harness';
+
+const env = stationAndBrowser();
+
+async function boxOf(locator: Locator) {
+  const found = await locator.boundingBox();
+  assert.ok(found, 'the element is on the page');
+  return found;
+}
+
+/** A mouse, or a finger on a touch screen, that presses, moves and lets go on the page. */
+interface Pointer {
+  down(x: number, y: number): Promise<void>;
+  move(x: number, y: number): Promise<void>;
+  up(): Promise<void>;
+}
+
+async function openWith(kind: 'mouse' | 'finger'): Promise<{ context: BrowserContext; page: Page; pointer: Pointer }> {
+  if (kind === 'mouse') {
+    const { context, page } = await openApp(env.browser(), env.station().origin);
+    const pointer: Pointer = {
+      down: async (x, y) => {
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+      },
+      move: (x, y) => page.mouse.move(x, y),
+      up: () => page.mouse.up(),
+    };
+    return { context, page, pointer };
+  }
+  const context = await env.browser().newContext({ viewport: { width: 400, height: 800 }, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  await page.goto(env.station().origin);
+  const cdp = await context.newCDPSession(page);
+  let at = { x: 0, y: 0 };
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd') =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [at] });
+  const pointer: Pointer = {
+    down: (x, y) => {
+      at = { x, y };
+      return touch('touchStart').then(() => undefined);
+    },
+    move: (x, y) => {
+      at = { x, y };
+      return touch('touchMove').then(() => undefined);
+    },
+    up: () => touch('touchEnd').then(() => undefined),
+  };
+  return { context, page, pointer };
+}
+
+for (const kind of ['mouse', 'finger'] as const) {
+  test(`the sleep sheet follows a ${kind} that drags it down: let go near its place it comes back, dragged far it closes`, async () => {
+    const { context, page, pointer } = await openWith(kind);
+    await label(page, 'Sleep timer').click({ timeout: 10_000 });
+    const sheet = page.getByTestId('sleep-sheet');
+    const top = () => boxOf(sheet).then((b) => Math.round(b.y));
+    // The sheet is 400 high on an 800 high screen, and ends at the bottom.
+    await eventually(top, (y) => y === 400, 'the sheet slid up');
+    const title = await boxOf(page.getByRole('heading', { name: 'Sleep Timer' }));
+    const x = title.x + title.width / 2;
+    const y = title.y + title.height / 2;
+
+    /** Drags from (x, y) by `dy` in small steps; held still a moment before it is let go, so that it is no flick. */
+    const drag = async (from: number, dy: number) => {
+      await pointer.down(x, from);
+      for (let step = 1; step <= 12; step++) await pointer.move(x, from + (dy * step) / 12);
+      await page.waitForTimeout(150);
+      const followed = (await top()) - 400;
+      await pointer.move(x, from + dy + Math.sign(dy));
+      await pointer.up();
+      return followed;
+    };
+
+    // It follows from where the drag was told from a tap: a finger's slop, then the sheet's own 8.
+    const follows = (moved: number, dy: number) => moved > dy - 25 && moved <= dy;
+    const short = await drag(y, 60);
+    assert.ok(follows(short, 60), `the sheet followed by ${short}`);
+    await eventually(top, (at) => at === 400, 'the sheet back in its place');
+
+    // On the options a finger scrolls them, and the sheet stays where it is.
+    if (kind === 'finger') {
+      const options = await boxOf(page.getByTestId('sleep-options'));
+      await drag(options.y + options.height - 20, -120);
+      assert.ok(await label(page, '1 Hour').evaluate((el) => el.getBoundingClientRect().bottom <= innerHeight), 'the list scrolled');
+      assert.equal(await top(), 400);
+    }
+    assert.ok(await sheet.isVisible());
+
+    const far = await drag(y, 200);
+    assert.ok(follows(far, 200), `the sheet followed by ${far}`);
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal(await page.getByText('Sleep Timer').count(), 0);
+    await context.close();
+  });
+}
