@@ -99,3 +99,40 @@ for (const kind of ['mouse', 'finger'] as const) {
     await context.close();
   });
 }
+
+test('the menu button shows its tooltip under a resting mouse and with the keyboard\'s focus, and keeps its name', async () => {
+  const { context, page } = await openApp(env.browser(), env.station().origin);
+  const button = page.getByRole('button', { name: 'Open navigation menu', exact: true });
+  await button.waitFor({ timeout: 10_000 });
+  const tooltip = page.getByTestId('tooltip');
+  const shown = () =>
+    eventually(
+      () => tooltip.evaluate((el) => [el.textContent, getComputedStyle(el).opacity]).catch(() => null),
+      (value) => value?.[1] === '1',
+      'the tooltip',
+    );
+  assert.equal(await tooltip.count(), 0);
+
+  await button.hover();
+  assert.deepEqual(await shown(), ['Open navigation menu', '1']);
+  const [under, tip] = [await boxOf(button), await boxOf(tooltip)];
+  assert.ok(tip.y >= under.y + under.height, 'under the button');
+  assert.ok(tip.x >= 0 && tip.x + tip.width <= 400, `inside the screen: ${tip.x} to ${tip.x + tip.width}`);
+  await page.mouse.move(200, 500);
+  await tooltip.waitFor({ state: 'detached' });
+
+  for (let i = 0; i < 10 && !(await button.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
+  assert.ok(await button.evaluate((el) => el === document.activeElement), 'the keyboard reaches the menu button');
+  assert.deepEqual(await shown(), ['Open navigation menu', '1']);
+  await page.keyboard.press('Tab');
+  await tooltip.waitFor({ state: 'detached' });
+
+  // A click opens the drawer, and the tooltip does not stay over it.
+  await button.hover();
+  await shown();
+  await button.click();
+  await page.getByTestId('drawer-panel').waitFor();
+  await tooltip.waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('tooltip').count(), 0);
+  await context.close();
+});
