@@ -136,3 +136,87 @@ test('the menu button shows its tooltip under a resting mouse and with the keybo
   assert.equal(await page.getByTestId('tooltip').count(), 0);
   await context.close();
 });
+
+/**
+ * Measures, in the page, the line of a spinner from a screenshot of it (as
+ * base64 PNG): along each ray from its centre, how much of the way is drawn in
+ * the primary colour (anti-aliased edges count by their share), the most of
+ * any ray. Plain script text: the page runs it as written.
+ */
+const MEASURE_LINE = `async (data, scale) => {
+  const picture = new Image();
+  picture.src = 'data:image/png;base64,' + data;
+  await picture.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = picture.width;
+  canvas.height = picture.height;
+  const context = canvas.getContext('2d');
+  context.drawImage(picture, 0, 0);
+  const { data: pixels, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+  // The green channel tells the primary colour (0xE03674) from the light background best.
+  const green = (x, y) => pixels[(y * width + x) * 4 + 1];
+  const background = green(0, 0); // a corner is outside the circle
+  const ink = 0x36;
+  const coverage = (x, y) => {
+    // Read between pixels, weighing the four around the point.
+    const x0 = Math.min(width - 2, Math.floor(x));
+    const y0 = Math.min(height - 2, Math.floor(y));
+    const fx = x - x0;
+    const fy = y - y0;
+    const value =
+      green(x0, y0) * (1 - fx) * (1 - fy) +
+      green(x0 + 1, y0) * fx * (1 - fy) +
+      green(x0, y0 + 1) * (1 - fx) * fy +
+      green(x0 + 1, y0 + 1) * fx * fy;
+    return Math.min(1, Math.max(0, (background - value) / (background - ink)));
+  };
+  const cx = (width - 1) / 2;
+  const cy = (height - 1) / 2;
+  const radius = Math.min(cx, cy);
+  let widest = 0;
+  for (let degrees = 0; degrees < 360; degrees += 1) {
+    const dx = Math.cos((degrees * Math.PI) / 180);
+    const dy = Math.sin((degrees * Math.PI) / 180);
+    let drawn = 0;
+    for (let along = 0; along <= radius; along += 0.25) drawn += coverage(cx + dx * along, cy + dy * along) * 0.25;
+    widest = Math.max(widest, drawn);
+  }
+  return widest / scale;
+}`;
+
+/** The width of a spinner's line in CSS pixels, read off its pixels on a page drawn at `scale`. */
+async function lineWidth(page: Page, spinner: Locator, scale: number): Promise<number> {
+  const png = await spinner.screenshot({ animations: 'disabled' });
+  return page.evaluate(`(${MEASURE_LINE})(${JSON.stringify(png.toString('base64'))}, ${scale})`) as Promise<number>;
+}
+
+test('the spinners draw a line 4 wide: the one that stands for the play button while it connects, named "Connecting", and the slides\' one', async () => {
+  const station = env.station();
+  // No answer from the stream: the player stays connecting, and no slides come.
+  station.setStreamMode('unanswered');
+  station.setFault('sliders', { status: 503, reason: 'Service Unavailable' });
+  const scale = 4;
+  const { context, page } = await openApp(env.browser(), station.origin, { deviceScaleFactor: scale });
+  try {
+    const connecting = page.getByRole('progressbar', { name: 'Connecting' });
+    await connecting.waitFor({ timeout: 10_000 });
+    assert.deepEqual(await boxOf(page.getByTestId('player-spinner')).then((b) => [b.width, b.height]), [64, 64]);
+    const slides = page.getByTestId('slides-spinner').getByRole('progressbar');
+    const sizes = [await boxOf(connecting), await boxOf(slides)].map((b) => [b.width, b.height]);
+    assert.deepEqual(sizes, [
+      [64, 64],
+      [36, 36],
+    ]);
+    for (const [name, spinner] of [
+      ['connecting', connecting],
+      ['slides', slides],
+    ] as const) {
+      const width = await lineWidth(page, spinner, scale);
+      assert.ok(Math.abs(width - 4) <= 0.2, `the ${name} spinner's line is ${width.toFixed(2)} wide`);
+    }
+  } finally {
+    station.setStreamMode('up');
+    station.setFault('sliders', null);
+    await context.close();
+  }
+});

@@ -1,7 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   PanResponder,
   Platform,
@@ -16,6 +15,7 @@ import type { HomeViewState } from '../ViewModel/homeViewState';
 import { buildImage } from './music_list_row';
 import { movePages, pageLayer } from './slideMotion';
 import { pageScale } from './slidePaging';
+import { Spinner } from './spinner';
 
 export const SLIDE_INTERVAL_MS = 4000;
 export const SLIDE_MOVE_MS = 800;
@@ -182,7 +182,7 @@ export function SlideCarouselArea({ home }: { home: HomeViewState }) {
       {home.sliders.length === 0 ? (
         // As high as the carousel that takes its place, so nothing below moves when the slides arrive.
         <View style={[styles.spinner, { height: 0.3 * H }]} testID="slides-spinner">
-          <ActivityIndicator color={PRIMARY} size="large" />
+          <Spinner color={PRIMARY} size={36} />
         </View>
       ) : width > 0 ? (
         <SlideCarousel sliders={home.sliders} width={width} height={0.3 * H} />
@@ -197,7 +197,7 @@ const ownLayer = (Platform.OS === 'web' ? { willChange: 'transform' } : {}) as o
 
 const styles = StyleSheet.create({
   area: { padding: 8, alignSelf: 'stretch', alignItems: 'center' },
-  spinner: { paddingHorizontal: 70, justifyContent: 'center' },
+  spinner: { paddingHorizontal: 70, justifyContent: 'center', alignItems: 'center' },
   frame: { overflow: 'hidden' },
   page: { position: 'absolute', left: 0, top: 0, ...ownLayer },
 });
