@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, stationAndBrowser } from './harness';
+import { label, openApp, stationAndBrowser, waitForSound } from './harness';
 
 const env = stationAndBrowser();
 
@@ -127,4 +127,86 @@ test('the carousel moves its pages on their transforms by itself: no script runs
   );
   assert.ok(second.startTime - first.startTime > 3000, `moves ${second.startTime - first.startTime} ms apart`);
   await context.close();
+});
+
+/** Counts the page animations begun in the carousel: every move animates each page it has. */
+const COUNT_MOVES = `
+  window.__pageAnimations = 0;
+  const animate = Element.prototype.animate;
+  Element.prototype.animate = function (...args) {
+    if (this.closest && this.closest('[data-testid=slide-carousel]')) window.__pageAnimations += 1;
+    return animate.apply(this, args);
+  };
+`;
+const pageAnimations = (page: Page) => page.evaluate(() => (window as unknown as { __pageAnimations: number }).__pageAnimations);
+
+/** The app with its clock under the test's hand, once the slides have come; the carousel's frame. */
+async function carouselOnFakeClock() {
+  const { context, page } = await openApp(env.browser(), env.station().origin, { initScript: COUNT_MOVES });
+  await page.clock.install();
+  await label(page, 'Requests').waitFor({ timeout: 10_000 });
+  await waitForSound(page, 0.5);
+  // The slides are fetched 4 s after the stream has begun to play.
+  await page.clock.runFor(5_000);
+  await page.getByTestId('slide-carousel').waitFor({ timeout: 10_000 });
+  const frame = (await page.getByTestId('slide-carousel').boundingBox())!;
+  return { context, page, frame };
+}
+
+test('held down with the mouse the carousel waits, as under a finger; let go, it moves on 4 s later', async () => {
+  const { context, page, frame } = await carouselOnFakeClock();
+  await page.mouse.move(frame.x + frame.width / 2, frame.y + frame.height / 2);
+  await page.mouse.down();
+  const before = await pageAnimations(page);
+  await page.clock.runFor(12_000);
+  assert.equal(await pageAnimations(page), before, 'no move while the mouse holds it');
+  await page.mouse.up();
+  await page.clock.runFor(3_900);
+  assert.equal(await pageAnimations(page), before, 'no move sooner than 4 s after it was let go');
+  await page.clock.runFor(200);
+  assert.ok((await pageAnimations(page)) > before, 'a move 4 s after it was let go');
+  await context.close();
+});
+
+test('a single slide moves on by itself and wraps round: a drag either way brings the same slide in beside it', async () => {
+  const station = env.station();
+  station.setFault('sliders', {
+    body: JSON.stringify({ status: true, sliders: [{ image: `${station.origin}/img/slides/slide-2.png` }] }),
+    contentType: 'application/json',
+  });
+  const { context, page, frame } = await carouselOnFakeClock();
+  try {
+    assert.equal(await page.getByRole('img', { name: 'Slide 1 of 1' }).count(), 1);
+    const before = await pageAnimations(page);
+    await page.clock.runFor(4_000);
+    assert.ok((await pageAnimations(page)) > before, 'it moves on after 4 s');
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
+    /** The pictures in sight while the mouse drags the carousel by `dx`, by where they stand in the frame. */
+    const inSightWhileDragged = async (dx: number) => {
+      const y = frame.y + frame.height / 2;
+      await page.mouse.move(frame.x + frame.width / 2, y);
+      await page.mouse.down();
+      await page.mouse.move(frame.x + frame.width / 2 + dx, y, { steps: 8 });
+      const pictures = await page.evaluate((box) => {
+        return [...document.querySelectorAll('[data-testid=slide-carousel] img')]
+          .map((img) => {
+            const at = img.getBoundingClientRect();
+            return { src: img.getAttribute('src'), left: at.left - box.x, right: at.right - box.x };
+          })
+          .filter((at) => at.right > 10 && at.left < box.width - 10);
+      }, frame);
+      await page.mouse.up();
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      return pictures.sort((a, b) => a.left - b.left);
+    };
+    for (const dx of [0.4 * frame.width, -0.4 * frame.width]) {
+      const pictures = await inSightWhileDragged(dx);
+      assert.equal(pictures.length, 2, `two pictures in sight during a drag by ${dx}: ${JSON.stringify(pictures)}`);
+      assert.ok(pictures.every((p) => p.src?.endsWith('/img/slides/slide-2.png')));
+    }
+  } finally {
+    station.setFault('sliders', null);
+    await context.close();
+  }
 });

@@ -69,8 +69,7 @@ test('the home screen has the sizes a 400 x 800 phone should get', async () => {
   const sheet = await box(page, 'sleep-sheet');
   assert.deepEqual([sheet.width, sheet.height], [400, 400]);
   assert.equal((await box(page, 'sleep-gap')).height, 32);
-  // At least 30 % of the height; the options take the sheet's room under the ad.
-  assert.ok((await box(page, 'sleep-options')).height >= 240);
+  assert.equal((await box(page, 'sleep-options')).height, 240);
   await page.getByText('15 Minutes').click();
   await page.getByTestId('sleep-sheet').waitFor({ state: 'detached' });
 

@@ -298,7 +298,7 @@ describe('the sleep timer sheet', () => {
       await page.getByTestId('sleep-sheet').waitFor();
       await page.waitForTimeout(500); // the slide-up
       const options = await byId(page, 'sleep-options');
-      assert.ok(options.height >= 0.3 * size.height - 0.5, 'the options have at least 30 % of the height');
+      assert.ok(Math.abs(options.height - 0.3 * size.height) < 0.5, `the options are 30 % of the height: ${options.height}`);
       const labels = ['5 Minutes', '10 Minutes', '15 Minutes', '30 Minutes', '45 Minutes', '1 Hour'];
       const boxes = await Promise.all(labels.map((name) => boxOf(page, label(page, name))));
       const shown = boxes.filter((b) => inside(b, options));

@@ -137,3 +137,22 @@ describe('under the notification-permission dialog', () => {
     }
   });
 });
+
+describe('the menu button', () => {
+  const tooltip = () => screen.queryByText('Open navigation menu', { includeHiddenElements: true });
+
+  it('held, it shows the tooltip "Open navigation menu" and opens nothing; let go, the tooltip goes; a tap opens the drawer', async () => {
+    await showHome(6);
+    const button = screen.getByRole('button', { name: 'Open navigation menu' });
+    expect(tooltip()).toBeNull();
+    await fireEvent(button, 'longPress');
+    expect(tooltip()).toBeTruthy();
+    expect(screen.queryByTestId('drawer')).toBeNull();
+    await fireEvent(button, 'pressOut');
+    await act(() => jest.advanceTimersByTime(2000));
+    expect(tooltip()).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('drawer')).toBeTruthy();
+  });
+});

@@ -26,6 +26,7 @@ import { SideDrawer, useDrawer } from '../widgets/sideDrawer';
 import { SleepSheetHost, useSheetOpener } from '../widgets/sleepTimerSheet';
 import { SocialButtons } from '../widgets/socialButtons';
 import { useFocusOnShow } from '../widgets/modalFocus';
+import { TooltipIconButton } from '../widgets/tooltip';
 
 /** The home screen: the player with its drawer, and the sleep sheet over both. */
 export function Home() {
@@ -130,11 +131,12 @@ function HomeMain() {
             </Text>
           </View>
         </View>
-        <IconButton
+        <TooltipIconButton
           icon="menu"
           iconColor={PRIMARY}
           onPress={() => drawer.open()}
           accessibilityLabel="Open navigation menu"
+          tooltip="Open navigation menu"
           style={styles.menu}
         />
         <View style={styles.barGap} />

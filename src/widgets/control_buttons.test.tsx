@@ -5,6 +5,7 @@ import { createAppRegistry } from '../registry';
 import { captureLog, flush } from '../testing/logCapture';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { renderWithApp } from '../testing/render';
+import { ringsIn } from '../testing/rings';
 import { HomeViewState } from '../ViewModel/homeViewState';
 import { ControlButtons } from './control_buttons';
 
@@ -48,6 +49,16 @@ describe('ControlButtons', () => {
     }
     expect(screen.getByLabelText('Volume up')).toBeTruthy();
     expect(screen.getByLabelText('Volume down')).toBeTruthy();
+  });
+
+  it.each([
+    ['loading', { playing: false, processingState: 'loading' }],
+    ['buffering while playing', { playing: true, processingState: 'buffering' }],
+  ] as const)('%s: the spinner is named "Connecting" and draws a 64-wide circle with a line 4 wide', async (_name, state) => {
+    const { player } = await setup();
+    await act(() => player.playerStateStream.add(state));
+    const spinner = screen.getByRole('progressbar', { name: 'Connecting' });
+    expect(ringsIn(spinner)).toEqual([{ width: 64, height: 64, borderRadius: 32, borderWidth: 4 }]);
   });
 
   it('pause: asks for an interstitial load, pauses, then cancels the sleep timer', async () => {

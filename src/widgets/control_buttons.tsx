@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { applovin } from '../Ads/Applovin';
@@ -9,6 +9,7 @@ import { LoadInterrupted } from '../platform/liveStream';
 import { useWatch } from '../state/registry';
 import { PRIMARY, SCREEN_BACKGROUND } from '../theme/colors';
 import { HomeViewState } from '../ViewModel/homeViewState';
+import { Spinner } from './spinner';
 
 /** Pause: have an interstitial ready for later, pause, and drop a pending sleep timer. */
 export async function pauseAction(home: HomeViewState, player: AudioPlayerPort): Promise<void> {
@@ -55,7 +56,7 @@ export function ControlButtons({ player }: { player: AudioPlayerPort }) {
   if (processing === 'loading' || processing === 'buffering') {
     middle = (
       <View style={styles.spinnerBox} testID="player-spinner">
-        <ActivityIndicator color={PRIMARY} size={64} />
+        <Spinner color={PRIMARY} size={64} label="Connecting" />
       </View>
     );
   } else if (state?.playing && processing === 'completed') {

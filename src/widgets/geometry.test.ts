@@ -22,10 +22,10 @@ describe('the sleep options: all six where they fit at 44 or more, else half a r
   it.each([
     // option box height, row height, scrolls
     [400, 56, false], // tablet: the natural rows
-    [278, 278 / 6, false], // 400 x 800: the sheet's room under the ad
+    [278, 278 / 6, false], // all six, a little closer than their natural height
     [264, 44, false],
-    [240, 240 / 4.5, true], // the bare 30 % at 400 x 800
-    [204, 204 / 4.5, true], // 360 x 640
+    [240, 240 / 4.5, true], // the option box at 400 x 800
+    [204, 204 / 4.5, true],
     [60, 60 / 1.5, true],
   ])('a box %d high has rows %d high (scrolls: %s)', (box, height, scrolls) => {
     const rows = optionRowHeight(box, 6);

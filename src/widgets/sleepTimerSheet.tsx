@@ -1,5 +1,18 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Dimensions,
+  Easing,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewInstance,
+} from 'react-native';
 
 import { BannerAdView } from '../Ads/BannerAdView';
 import type { SheetOpener, SleepSheetRequest } from '../navigation/navigator';
@@ -9,12 +22,65 @@ import { optionRowHeight, SLEEP_OPTIONS, TimerListTile } from './timerlisttile';
 
 /** The modal sheet of the six sleep durations; its sizes are fixed when it opens. */
 export function SleepTimerSheet({ request, onClose }: { request: SleepSheetRequest | null; onClose: () => void }) {
-  const sheet = useRef<ViewInstance>(null);
-  const [box, setBox] = useState(0);
-  useFocusOnShow(sheet, request !== null);
   if (!request) return null;
+  return <OpenSheet request={request} onClose={onClose} />;
+}
+
+/** A drag down by more than this share of the sheet's height closes it when let go. */
+const CLOSING_SHARE = 1 / 3;
+/** A flick down this fast (points per millisecond) closes it however short it was. */
+const CLOSING_SPEED = 0.5;
+const SLIDE_OUT_MS = 200;
+
+/** The sheet follows a finger (or, on the web, a mouse) that drags it down, and closes if let go far or fast enough. */
+class SwipeDown {
+  readonly offset = new Animated.Value(0);
+  private onClose: () => void = () => undefined;
+
+  constructor(private readonly sheetHeight: number) {}
+
+  closesWith(onClose: () => void) {
+    this.onClose = onClose;
+  }
+
+  private back() {
+    Animated.spring(this.offset, { toValue: 0, bounciness: 0, useNativeDriver: false }).start();
+  }
+
+  private out() {
+    Animated.timing(this.offset, {
+      toValue: this.sheetHeight,
+      duration: SLIDE_OUT_MS,
+      easing: Easing.in(Easing.quad),
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished) this.onClose();
+    });
+  }
+
+  readonly pan = PanResponder.create({
+    onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && g.dy > Math.abs(g.dx),
+    onPanResponderMove: (_e, g) => this.offset.setValue(Math.max(0, g.dy)),
+    onPanResponderRelease: (_e, g) => {
+      const far = g.dy >= CLOSING_SHARE * this.sheetHeight;
+      const fast = g.vy >= CLOSING_SPEED;
+      if (g.dy > 0 && (far || fast)) this.out();
+      else this.back();
+    },
+    onPanResponderTerminate: () => this.back(),
+  });
+}
+
+function OpenSheet({ request, onClose }: { request: SleepSheetRequest; onClose: () => void }) {
+  const sheet = useRef<ViewInstance>(null);
+  useFocusOnShow(sheet, true);
   const { width, height } = request;
-  const rows = optionRowHeight(box || 0.3 * height, SLEEP_OPTIONS.length);
+  const [swipe] = useState(() => new SwipeDown(0.5 * height));
+  useEffect(() => {
+    swipe.closesWith(onClose);
+  });
+  const optionsHeight = 0.3 * height;
+  const rows = optionRowHeight(optionsHeight, SLEEP_OPTIONS.length);
   const choose = async (minutes: number) => {
     await request.onChosen(minutes);
     onClose();
@@ -23,26 +89,23 @@ export function SleepTimerSheet({ request, onClose }: { request: SleepSheetReque
     <Modal transparent visible animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close sleep timer" />
-        <View
+        <Animated.View
           ref={sheet}
-          style={[styles.sheet, { width, height: 0.5 * height }]}
+          style={[styles.sheet, { width, height: 0.5 * height, transform: [{ translateY: swipe.offset }] }]}
           role="dialog"
           aria-modal
           aria-label="Sleep Timer"
           tabIndex={-1}
           testID="sleep-sheet"
+          {...swipe.pan.panHandlers}
         >
           <Text style={styles.title} role="heading">
             Sleep Timer
           </Text>
           <View style={{ height: 0.04 * height }} testID="sleep-gap" />
           <BannerAdView />
-          {/* The options take what the sheet has left under the ad (more than 30% of the height), so all six show where they can. */}
-          <View
-            style={styles.options}
-            onLayout={(event) => setBox(event.nativeEvent.layout.height)}
-            testID="sleep-options"
-          >
+          {/* Where the six do not fit, the rows are sized so that the last one in sight shows by half. */}
+          <View style={[styles.options, { height: optionsHeight }]} testID="sleep-options">
             <ScrollView persistentScrollbar showsVerticalScrollIndicator>
               {SLEEP_OPTIONS.map((option) => (
                 <TimerListTile
@@ -54,7 +117,7 @@ export function SleepTimerSheet({ request, onClose }: { request: SleepSheetReque
               ))}
             </ScrollView>
           </View>
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );
@@ -87,6 +150,10 @@ export function useSheetOpener(): SheetOpener {
   return opener;
 }
 
+// In the browser a mouse dragging the sheet would select its texts, and a finger would pull the
+// page (to refresh it): either ends the drag. The option list still scrolls under a finger.
+const draggable = (Platform.OS === 'web' ? { userSelect: 'none', touchAction: 'none' } : {}) as object;
+
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.32)' },
   sheet: {
@@ -96,7 +163,8 @@ const styles = StyleSheet.create({
     padding: 8,
     alignItems: 'center',
     justifyContent: 'flex-start',
+    ...draggable,
   },
   title: { ...montserrat('700'), fontSize: 20 },
-  options: { flex: 1, alignSelf: 'stretch' },
+  options: { alignSelf: 'stretch' },
 });

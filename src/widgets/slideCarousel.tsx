@@ -1,7 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   PanResponder,
   Platform,
@@ -14,8 +13,9 @@ import type { SliderModel } from '../Models/slidersModel';
 import { PRIMARY } from '../theme/colors';
 import type { HomeViewState } from '../ViewModel/homeViewState';
 import { buildImage } from './music_list_row';
-import { movePages, pageLayer } from './slideMotion';
+import { movePages, pageLayer, useMouseHold } from './slideMotion';
 import { pageScale } from './slidePaging';
+import { Spinner } from './spinner';
 
 export const SLIDE_INTERVAL_MS = 4000;
 export const SLIDE_MOVE_MS = 800;
@@ -119,13 +119,16 @@ class CarouselMotion {
 }
 
 /**
- * The slides, one page each, wrapping around without end. It moves on by itself
- * every 4 s while the home screen is on top and nobody touches it; a swipe
- * snaps to the nearest page.
+ * The slides, one page each, wrapping around without end (a single slide
+ * follows itself). It moves on by itself every 4 s while the home screen is on
+ * top and nobody holds it, with a finger or a mouse; a swipe snaps to the
+ * nearest page.
  */
-function SlideCarousel({ sliders, width, height }: { sliders: SliderModel[]; width: number; height: number }) {
+export function SlideCarousel({ sliders, width, height }: { sliders: SliderModel[]; width: number; height: number }) {
   const focused = useIsFocused();
   const [touched, setTouched] = useState(false);
+  const [mouseDown, setMouseDown] = useState(false);
+  const mouseHold = useMouseHold(setMouseDown);
   const [settled, setSettled] = useState(0);
   const [motion] = useState(() => new CarouselMotion(setSettled));
   const count = sliders.length;
@@ -135,18 +138,19 @@ function SlideCarousel({ sliders, width, height }: { sliders: SliderModel[]; wid
   }, [motion, width]);
 
   useEffect(() => {
-    if (!focused || touched || count < 2) return;
+    if (!focused || touched || mouseDown) return;
     const timer = setInterval(() => motion.next(), SLIDE_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [motion, focused, touched, count]);
+  }, [motion, focused, touched, mouseDown]);
 
-  const pages = count < 2 ? [settled] : [settled - 1, settled, settled + 1, settled + 2];
+  const pages = [settled - 1, settled, settled + 1, settled + 2];
   return (
     <View
       style={[styles.frame, { width, height }]}
       onTouchStart={() => setTouched(true)}
       onTouchEnd={() => setTouched(false)}
       onTouchCancel={() => setTouched(false)}
+      {...mouseHold}
       testID="slide-carousel"
       {...motion.pan.panHandlers}
     >
@@ -182,7 +186,7 @@ export function SlideCarouselArea({ home }: { home: HomeViewState }) {
       {home.sliders.length === 0 ? (
         // As high as the carousel that takes its place, so nothing below moves when the slides arrive.
         <View style={[styles.spinner, { height: 0.3 * H }]} testID="slides-spinner">
-          <ActivityIndicator color={PRIMARY} size="large" />
+          <Spinner color={PRIMARY} size={36} />
         </View>
       ) : width > 0 ? (
         <SlideCarousel sliders={home.sliders} width={width} height={0.3 * H} />
@@ -197,7 +201,7 @@ const ownLayer = (Platform.OS === 'web' ? { willChange: 'transform' } : {}) as o
 
 const styles = StyleSheet.create({
   area: { padding: 8, alignSelf: 'stretch', alignItems: 'center' },
-  spinner: { paddingHorizontal: 70, justifyContent: 'center' },
+  spinner: { paddingHorizontal: 70, justifyContent: 'center', alignItems: 'center' },
   frame: { overflow: 'hidden' },
   page: { position: 'absolute', left: 0, top: 0, ...ownLayer },
 });

@@ -1,4 +1,4 @@
-import { Animated } from 'react-native';
+import { Animated, type ViewProps } from 'react-native';
 
 import { fastOutSlowIn } from './slidePaging';
 
@@ -14,4 +14,9 @@ export function movePages(position: Animated.Value, toValue: number, duration: n
 /** The web build moves each page's own element; the phone needs no hold of it. */
 export function pageLayer(_position: Animated.Value, _page: number): ((element: unknown) => void) | undefined {
   return undefined;
+}
+
+/** On the phone a mouse's button reaches views as a touch, which holds the carousel already. */
+export function useMouseHold(_setHeld: (held: boolean) => void): ViewProps {
+  return {};
 }

@@ -1,4 +1,5 @@
-import type { Animated } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import type { Animated, ViewProps } from 'react-native';
 
 import { FAST_OUT_SLOW_IN, fastOutSlowIn, pageScale } from './slidePaging';
 
@@ -90,4 +91,44 @@ export function movePages(position: Animated.Value, toValue: number, duration: n
     stop,
     reset: stop,
   };
+}
+
+/**
+ * A mouse's main button held down on the carousel holds it as a finger does
+ * (a mouse sends no touches); it lets go when the button comes up, wherever
+ * the pointer is by then, or when the window loses the pointer.
+ */
+export function useMouseHold(setHeld: (held: boolean) => void): ViewProps {
+  const release = useRef<(() => void) | null>(null);
+  useEffect(
+    () => () => {
+      release.current?.();
+      release.current = null;
+    },
+    [],
+  );
+  return useMemo<ViewProps>(
+    () => ({
+      onPointerDown: (event) => {
+        const pointer = event.nativeEvent as unknown as PointerEvent;
+        if (pointer.pointerType !== 'mouse' || pointer.button !== 0 || release.current) return;
+        const stop = () => {
+          window.removeEventListener('pointerup', up, true);
+          window.removeEventListener('pointercancel', up, true);
+          window.removeEventListener('blur', up);
+        };
+        const up = () => {
+          stop();
+          release.current = null;
+          setHeld(false);
+        };
+        window.addEventListener('pointerup', up, true);
+        window.addEventListener('pointercancel', up, true);
+        window.addEventListener('blur', up);
+        release.current = stop;
+        setHeld(true);
+      },
+    }),
+    [setHeld],
+  );
 }
