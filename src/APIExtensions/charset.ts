@@ -4,8 +4,8 @@ export type Charset = 'utf-8' | 'latin1' | 'ascii';
 
 /**
  * Every name a content type may give the three character sets read here: the
- * labels of the Encoding Standard (https://encoding.spec.whatwg.org/#names-and-labels)
- * for UTF-8, and the names and aliases of UTF-8, ISO-8859-1 and US-ASCII in
+ * labels of the WHATWG Encoding Standard ("Names and labels") for UTF-8, and
+ * the names and aliases of UTF-8, ISO-8859-1 and US-ASCII in
  * IANA's character set registry. The Encoding Standard reads the Latin-1 and
  * ASCII names as windows-1252; here they keep their registered meaning, so
  * ASCII refuses bytes above 0x7f and Latin-1 keeps 0x80 to 0x9f as they are.

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { createAppRegistry } from '../registry';
 import { answersInTurn } from '../testing/answers';
+import { ONE_CHARACTER_EACH } from '../testing/characters';
 import { captureLog } from '../testing/logCapture';
 import { installFakePlatform } from '../testing/fakePlatform';
 import { renderWithApp } from '../testing/render';
@@ -173,14 +174,7 @@ describe('promotion wizard screens', () => {
     expect(screen.getByText('125/125')).toBeTruthy();
   });
 
-  it.each([
-    ['plain text', 'x'],
-    ['an emoji', '\u{1F3B5}'],
-    ['an emoji with a skin tone', '\u{1F44D}\u{1F3FD}'],
-    ['a flag', '\u{1F1EE}\u{1F1F3}'],
-    ['a letter and a combining accent', 'e\u0301'],
-    ['a family joined by zero-width joiners', '\u{1F469}\u200D\u{1F469}\u200D\u{1F467}'],
-  ])('the description counts %s as one character: 130 pasted keep 125, the counter reads 125/125, and no more goes in', async (_name, ch) => {
+  it.each(ONE_CHARACTER_EACH)('the description counts %s as one character: 130 pasted keep 125, the counter reads 125/125, and no more goes in', async (_name, ch) => {
     const registry = await renderScreen(<ProDescriptionView />);
     const state = registry.lookup(PromotionViewState);
     await enter('Describe your business', ch.repeat(130));

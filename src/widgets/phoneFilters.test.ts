@@ -1,3 +1,4 @@
+import { ONE_CHARACTER_EACH } from '../testing/characters';
 import { applyFormatters, lengthLimit, phoneFilters } from './phoneFilters';
 
 describe('phone filters', () => {
@@ -19,16 +20,7 @@ describe('phone filters', () => {
 });
 
 describe('a length cap counts the characters a listener sees', () => {
-  it.each([
-    ['plain text', 'x'],
-    ['an emoji', '\u{1F3B5}'],
-    ['an emoji with a skin tone', '\u{1F44D}\u{1F3FD}'],
-    ['a flag', '\u{1F1EE}\u{1F1F3}'],
-    ['a letter and a combining accent', 'e\u0301'],
-    ['a family joined by zero-width joiners', '\u{1F469}\u200D\u{1F469}\u200D\u{1F467}'],
-    ['a keycap', '1\uFE0F\u20E3'],
-    ['a Devanagari conjunct', '\u0915\u094D\u0937'],
-  ])('%s: a paste of 130 keeps the first 125 whole, a full field takes no more, the last one still goes in', (_name, ch) => {
+  it.each(ONE_CHARACTER_EACH)('%s: a paste of 130 keeps the first 125 whole, a full field takes no more, the last one still goes in', (_name, ch) => {
     const cap = lengthLimit(125);
     const full = ch.repeat(125);
     expect(cap('', ch.repeat(130))).toBe(full);
