@@ -12,17 +12,10 @@ export const REQUEST_THANKS = 'Thank you for your request';
  */
 export class RequestNotice extends ChangeNotifier {
   message: string | null = null;
-  private shown = 0;
 
   show(message: string): void {
     this.message = message;
-    this.shown += 1;
     this.notifyListeners();
-  }
-
-  /** How many notices were shown, for telling one apart from the next. */
-  get count(): number {
-    return this.shown;
   }
 
   dismiss(): void {

@@ -10,11 +10,16 @@ import { songReqViewSate } from './songReqViewState';
 
 let log: ReturnType<typeof captureLog>;
 let fake: FakePlatform;
+let shown: jest.SpyInstance;
 beforeEach(() => {
   fake = installFakePlatform();
   log = captureLog();
+  shown = jest.spyOn(requestNotice, 'show');
 });
-afterEach(() => log.restore());
+afterEach(() => {
+  log.restore();
+  shown.mockRestore();
+});
 
 function songState(answer: () => Promise<string | undefined>) {
   const state = new songReqViewSate();
@@ -103,7 +108,7 @@ describe('one tap, one request: the song request', () => {
 });
 
 describe('a success that comes late', () => {
-  const notices = () => requestNotice.count;
+  const notices = () => shown.mock.calls.length;
   beforeEach(() => requestNotice.dismiss());
 
   it('while the listener is still on the form: the success screen', async () => {
@@ -299,12 +304,12 @@ describe('PromotionViewState', () => {
     const { state, details, budget } = await sentFromBudget(answers);
     budget.current = false;
     budget.inStack = false;
-    const before = requestNotice.count;
+    const before = shown.mock.calls.length;
     answers.answer(0, '{"status":true}');
     await new Promise((r) => setTimeout(r, 0));
     expect([...details.actions, ...budget.actions]).toEqual(['replaceAll Success']);
     expect([state.nameText.text, state.descriptionText.text]).toEqual(['', '']);
-    expect(requestNotice.count).toBe(before);
+    expect(shown.mock.calls.length).toBe(before);
   });
 
   it('a success after the listener left the wizard takes nothing over: what was typed since stays, one notice', async () => {
@@ -317,12 +322,12 @@ describe('PromotionViewState', () => {
     state.beginRun(next);
     expect(state.isSending(next)).toBe(false);
     state.nameText.setText('Meena');
-    const before = requestNotice.count;
+    const before = shown.mock.calls.length;
     answers.answer(0, '{"status":true}');
     await new Promise((r) => setTimeout(r, 0));
     expect([...details.actions, ...budget.actions, ...next.actions]).toEqual([]);
     expect([state.nameText.text, state.descriptionText.text]).toEqual(['Meena', '']);
-    expect([requestNotice.count - before, requestNotice.message]).toEqual([1, 'Thank you for your request']);
+    expect([shown.mock.calls.length - before, requestNotice.message]).toEqual([1, 'Thank you for your request']);
     expect(log.lines.at(-1)).toBe('Promotion accepted after its wizard was left');
   });
 

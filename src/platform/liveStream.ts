@@ -207,17 +207,25 @@ export class LiveStreamPlayer implements AudioPlayerPort {
 
   async pause(): Promise<void> {
     if (this.released) return;
+    this.blocked = false;
+    this.holdBack('paused');
+    this.engine.pause();
+    this.publishState();
+  }
+
+  /**
+   * The listener's wish for sound has ended (a pause from anywhere, a refusal): no request made
+   * so far gets sound, a play waiting for its stream does not follow, and nothing is retried.
+   */
+  private holdBack(why: string): void {
     this.wanted = false;
     this.paused = true;
-    this.blocked = false;
     this.settlePlays(false);
-    this.rejectLoad(new LoadInterrupted('paused'));
+    this.rejectLoad(new LoadInterrupted(why));
     this.endRetries();
     if (this.phase === 'reconnecting') this.phase = 'none';
     // A load still under way is watched all the same: it may never answer.
     if (this.phase !== 'loading') this.unwatchStall();
-    this.engine.pause();
-    this.publishState();
   }
 
   async stop(): Promise<void> {
@@ -315,20 +323,15 @@ export class LiveStreamPlayer implements AudioPlayerPort {
 
   private onWishChanged(wanted: boolean): void {
     if (this.released) return;
-    // Paused from outside while a play of the app's waits for its stream: that play must not follow.
-    if (!wanted) this.rejectLoad(new LoadInterrupted('paused from outside'));
-    if (wanted === this.wanted) return;
-    this.wanted = wanted;
-    this.paused = !wanted;
-    if (wanted) {
+    if (!wanted) {
+      // Paused from outside: the listener's pause, in whatever phase; also when nothing was
+      // wanted yet, as a play of the app's may be waiting for its stream.
+      this.holdBack('paused from outside');
+    } else if (!this.wanted) {
       // Played from outside: the platform loads and plays; stalls are watched from now on.
+      this.wanted = true;
+      this.paused = false;
       this.watchForStall();
-    } else {
-      // Paused from outside: the listener's pause, in whatever phase.
-      this.settlePlays(false);
-      this.endRetries();
-      if (this.phase === 'reconnecting') this.phase = 'none';
-      if (this.phase !== 'loading') this.unwatchStall();
     }
     this.publishState();
   }
@@ -366,14 +369,8 @@ export class LiveStreamPlayer implements AudioPlayerPort {
 
   private onRefused(error: Error): void {
     if (this.released) return;
-    this.wanted = false;
-    this.paused = true;
     this.interrupted = false;
-    this.settlePlays(false);
-    this.rejectLoad(new LoadInterrupted('playing was refused'));
-    this.endRetries();
-    if (this.phase === 'reconnecting') this.phase = 'none';
-    if (this.phase !== 'loading') this.unwatchStall();
+    this.holdBack('playing was refused');
     for (const listener of [...this.errorListeners]) listener(error);
     this.publishState();
   }
