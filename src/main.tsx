@@ -10,6 +10,7 @@ import { splashPlatform } from './platform/splash';
 import { RegistryProvider, StateRegistry } from './state/registry';
 import { SplashScreenViewState } from './ViewModel/splashscreenViewState';
 import { SplashScreen } from './Views/splash_screen';
+import { ScreenColumn } from './widgets/screenSize';
 
 const services = new WeakMap<StateRegistry, Promise<void>>();
 
@@ -147,10 +148,12 @@ export function Root() {
   }, []);
   if (state.error) {
     return (
-      <Suspense fallback={null}>
-        <StartupError message={state.error} />
-      </Suspense>
+      <ScreenColumn>
+        <Suspense fallback={null}>
+          <StartupError message={state.error} />
+        </Suspense>
+      </ScreenColumn>
     );
   }
-  return state.registry ? <MyApp registry={state.registry} /> : null;
+  return <ScreenColumn>{state.registry ? <MyApp registry={state.registry} /> : null}</ScreenColumn>;
 }

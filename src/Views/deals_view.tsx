@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { applovin } from '../Ads/Applovin';
 import { BannerAdView } from '../Ads/BannerAdView';
@@ -12,13 +12,14 @@ import { SCREEN_BACKGROUND } from '../theme/colors';
 import { DealsViewState } from '../ViewModel/dealsViewState';
 import { BackBar } from '../widgets/backBar';
 import { DealsCard } from '../widgets/deals_card';
+import { useScreenSize } from '../widgets/screenSize';
 
 const channelPicture = require('../../Assets/img/WhatsappChannel.png');
 
 /** The partner offers as a two-column grid, a banner ad and the WhatsApp channel card. */
 export function DealsView() {
   const dealsViewState = useWatch(DealsViewState);
-  const { width: W, height: H } = useWindowDimensions();
+  const { width: W, height: H } = useScreenSize();
   const navigator = useAppNavigator();
   useOnFirstShow(() => applovin.attachAdListeners());
   useAfterFirstFrame(() => unawaited(dealsViewState.getDeals()));

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigator } from '../navigation/useAppNavigator';
 import { useWatch } from '../state/registry';
@@ -6,6 +6,7 @@ import { montserrat } from '../theme/fonts';
 import { HomeViewState } from '../ViewModel/homeViewState';
 import { CustomButton } from '../widgets/custombutton';
 import { BackBar } from '../widgets/backBar';
+import { useScreenSize } from '../widgets/screenSize';
 
 const PICTURES: Record<string, number> = {
   'Assets/img/promotion.png': require('../../Assets/img/promotion.png'),
@@ -15,7 +16,7 @@ const PICTURES: Record<string, number> = {
 /** The feature intro: the feature's picture and heading, and "NEXT" into it. */
 export function FormIntroView() {
   const homeViewState = useWatch(HomeViewState);
-  const { width: W, height: H } = useWindowDimensions();
+  const { width: W, height: H } = useScreenSize();
   const navigator = useAppNavigator();
   const picture = PICTURES[homeViewState.introImage];
   return (

@@ -1,6 +1,6 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, Text, useWindowDimensions, View, type ViewInstance } from 'react-native';
+import { BackHandler, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,10 +27,11 @@ import { SleepSheetHost, useSheetOpener } from '../widgets/sleepTimerSheet';
 import { SocialButtons } from '../widgets/socialButtons';
 import { useFocusOnShow } from '../widgets/modalFocus';
 import { TooltipIconButton } from '../widgets/tooltip';
+import { useScreenSize } from '../widgets/screenSize';
 
 /** The home screen: the player with its drawer, and the sleep sheet over both. */
 export function Home() {
-  const { width: W, height: H } = useWindowDimensions();
+  const { width: W, height: H } = useScreenSize();
   return (
     <SleepSheetHost>
       <SideDrawer width={drawerWidth(W, H)} renderContent={() => <DrawerContent />}>
@@ -71,7 +72,7 @@ function firstShowing(home: HomeViewState, routeKey: string): boolean {
 function HomeMain() {
   const homeViewState = useWatch(HomeViewState);
   const routeKey = useRoute().key;
-  const { width: W, height: H } = useWindowDimensions();
+  const { width: W, height: H } = useScreenSize();
   const insets = useSafeAreaInsets();
   const navigator = useAppNavigator();
   const drawer = useDrawer();

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 
 import { debugLog, unawaited } from '../log';
@@ -9,12 +9,13 @@ import { montserrat } from '../theme/fonts';
 import { PRIMARY } from '../theme/colors';
 import { PromotionViewState } from '../ViewModel/promotionViewState';
 import { WizardFrame } from './wizardFrame';
+import { useScreenSize } from '../widgets/screenSize';
 
 /** Step 3 of the promotion wizard: one budget band, then the request goes out. */
 export function ProBudgetView() {
   const [selectedBudget, setSelectedBudget] = useState<string | null>(null);
   const promotionViewState = useWatch(PromotionViewState);
-  const { height: H } = useWindowDimensions();
+  const { height: H } = useScreenSize();
   const navigator = useAppNavigator();
   const theme = useTheme();
   const finish = () => {

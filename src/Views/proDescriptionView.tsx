@@ -1,4 +1,4 @@
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { unawaited } from '../log';
@@ -9,12 +9,13 @@ import { Form, requiredField, useFormKey } from '../widgets/form';
 import { Form_Field } from '../widgets/form_field';
 import { RevealingScrollView } from '../widgets/keyboardAware';
 import { WizardFrame } from './wizardFrame';
+import { useScreenSize } from '../widgets/screenSize';
 
 /** Step 2 of the promotion wizard: what the business does, in at most 125 characters. */
 export function ProDescriptionView() {
   const promotionViewState = useWatch(PromotionViewState);
   const formKey = useFormKey();
-  const { height: H } = useWindowDimensions();
+  const { height: H } = useScreenSize();
   const navigator = useAppNavigator();
   const theme = useTheme();
   return (

@@ -1,14 +1,15 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { applovin } from '../Ads/Applovin';
 import { useAppNavigator } from '../navigation/useAppNavigator';
 import { montserrat } from '../theme/fonts';
 import { CustomButton } from '../widgets/custombutton';
 import { TickAnimationSlot } from '../widgets/tickAnimationSlot';
+import { useScreenSize } from '../widgets/screenSize';
 
 /** Thanks the listener after an accepted request, and leads back to a new home screen. */
 export function SuccessView() {
-  const { width: W, height: H } = useWindowDimensions();
+  const { width: W, height: H } = useScreenSize();
   const navigator = useAppNavigator();
   const home = () => {
     applovin.loadInterstitialAd();

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { BannerAdView } from '../Ads/BannerAdView';
 import { useAppNavigator } from '../navigation/useAppNavigator';
@@ -7,6 +7,7 @@ import { SCREEN_BACKGROUND } from '../theme/colors';
 import { BackBar } from '../widgets/backBar';
 import { CustomButton } from '../widgets/custombutton';
 import { KeyboardClear } from '../widgets/keyboardAware';
+import { useScreenSize } from '../widgets/screenSize';
 
 /** The frame the three promotion steps share: back arrow, heading, input, ad and button. */
 export function WizardFrame({
@@ -33,7 +34,7 @@ export function WizardFrame({
   sending?: boolean;
   children: React.ReactNode;
 }) {
-  const { width: W, height: H } = useWindowDimensions();
+  const { width: W, height: H } = useScreenSize();
   const navigator = useAppNavigator();
   return (
     <View style={styles.page}>

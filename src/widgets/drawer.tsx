@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { applovin } from '../Ads/Applovin';
@@ -16,6 +16,7 @@ import { HomeViewState } from '../ViewModel/homeViewState';
 import { shareMessage } from './shareMessage';
 import { useSheetOpener } from './sleepTimerSheet';
 import { SocialButtons } from './socialButtons';
+import { useScreenSize } from './screenSize';
 
 const logo = require('../../Assets/img/logo.jpeg');
 
@@ -46,7 +47,7 @@ export function drawerWidth(W: number, H: number): number {
 /** The drawer of the home screen: logo, ad, social links and the settings entries. */
 export function CustomDrawer({ closeDrawer }: { closeDrawer: () => void }) {
   const homeViewState = useWatch(HomeViewState);
-  const { width: W, height: H } = useWindowDimensions();
+  const { width: W, height: H } = useScreenSize();
   const navigator = useAppNavigator();
   const sheet = useSheetOpener();
   useOnFirstShow(() => applovin.attachAdListeners());

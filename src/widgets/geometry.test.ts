@@ -2,6 +2,7 @@ import { drawerWidth } from './drawer';
 import { lineRules } from './form_field';
 import { keyboardOverlap, revealDelta } from './keyboardAware';
 import { fitInside } from './pictures';
+import { PHONE_COLUMN, screenSizeFor } from './screenSize';
 import { optionRowHeight } from './timerlisttile';
 
 describe('a picture fitted inside its box keeps its proportions and touches two sides', () => {
@@ -89,5 +90,18 @@ describe('what the action key does in each field of the app', () => {
     ['the business description', { maxlines: 5, minlines: 5, height: 400, hasNext: false }, true, false, true, 'newline'],
   ] as const)('%s', (_name, props, multiline, grows, takesLineFeeds, submitBehavior) => {
     expect(lineRules(props)).toEqual({ multiline, grows, takesLineFeeds, submitBehavior });
+  });
+});
+
+describe('the app keeps to a phone-wide column only in a window wider than it is tall', () => {
+  it.each([
+    // window, the app's room
+    [{ width: 360, height: 640 }, { width: 360, height: 640 }],
+    [{ width: 800, height: 1280 }, { width: 800, height: 1280 }], // a tablet held upright: all of it
+    [{ width: 1440, height: 900 }, { width: PHONE_COLUMN, height: 900 }],
+    [{ width: 480, height: 300 }, { width: 480, height: 300 }], // no wider than the column
+    [{ width: 900, height: 900 }, { width: 900, height: 900 }],
+  ])('%j gives %j', (window, room) => {
+    expect(screenSizeFor(window)).toEqual(room);
   });
 });

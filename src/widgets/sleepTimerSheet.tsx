@@ -1,7 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  Dimensions,
   Easing,
   Modal,
   PanResponder,
@@ -18,6 +17,7 @@ import { BannerAdView } from '../Ads/BannerAdView';
 import type { SheetOpener, SleepSheetRequest } from '../navigation/navigator';
 import { montserrat } from '../theme/fonts';
 import { useFocusOnShow } from './modalFocus';
+import { useScreenSize } from './screenSize';
 import { optionRowHeight, SLEEP_OPTIONS, TimerListTile } from './timerlisttile';
 
 /** The modal sheet of the six sleep durations; its sizes are fixed when it opens. */
@@ -128,12 +128,13 @@ const SheetContext = createContext<SheetOpener | null>(null);
 /** Holds the sleep sheet of the home screen, so that the drawer opens the very same one. */
 export function SleepSheetHost({ children }: { children: React.ReactNode }) {
   const [request, setRequest] = useState<SleepSheetRequest | null>(null);
+  const screen = useScreenSize();
   const opener = useMemo<SheetOpener>(
     () => ({
-      windowSize: () => Dimensions.get('window'),
+      windowSize: () => screen,
       openSleepTimerSheet: (next) => setRequest(next),
     }),
-    [],
+    [screen],
   );
   const close = useCallback(() => setRequest(null), []);
   return (

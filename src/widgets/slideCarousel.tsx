@@ -1,13 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  PanResponder,
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
 
 import type { SliderModel } from '../Models/slidersModel';
 import { PRIMARY } from '../theme/colors';
@@ -16,6 +9,7 @@ import { buildImage } from './music_list_row';
 import { movePages, pageLayer, useMouseHold } from './slideMotion';
 import { pageScale } from './slidePaging';
 import { Spinner } from './spinner';
+import { useScreenSize } from './screenSize';
 
 export const SLIDE_INTERVAL_MS = 4000;
 export const SLIDE_MOVE_MS = 800;
@@ -172,7 +166,7 @@ export function SlideCarousel({ sliders, width, height }: { sliders: SliderModel
 
 /** A spinner until the slides have arrived, then the carousel. */
 export function SlideCarouselArea({ home }: { home: HomeViewState }) {
-  const { height: H } = useWindowDimensions();
+  const { height: H } = useScreenSize();
   const [width, setWidth] = useState(0);
   return (
     <View

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { applovin } from '../Ads/Applovin';
@@ -15,12 +15,13 @@ import { Form, requiredField, useFormKey } from './form';
 import { Form_Field } from './form_field';
 import { KeyboardClear, RevealingScrollView } from './keyboardAware';
 import { phoneFilters } from './phoneFilters';
+import { useScreenSize } from './screenSize';
 
 /** The song request form. */
 export function SongRequest_Page() {
   const _songReqState = useWatch(songReqViewSate);
   const formKey = useFormKey();
-  const { width: W, height: H } = useWindowDimensions();
+  const { width: W, height: H } = useScreenSize();
   const insets = useSafeAreaInsets();
   const navigator = useAppNavigator();
   useOnFirstShow(() => applovin.attachAdListeners());

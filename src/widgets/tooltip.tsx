@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Platform, StyleSheet, Text, useWindowDimensions, View, type NativeSyntheticEvent, type ViewInstance } from 'react-native';
+import { Platform, StyleSheet, Text, View, type NativeSyntheticEvent, type ViewInstance } from 'react-native';
 import { IconButton, Portal, useTheme } from 'react-native-paper';
 
 import { montserrat } from '../theme/fonts';
+import { useScreenSize } from './screenSize';
 
 type IconButtonProps = ComponentProps<typeof IconButton>;
 
@@ -31,7 +32,7 @@ export function TooltipIconButton({ tooltip, ...button }: IconButtonProps & { to
   const [shown, setShown] = useState(false);
   const [place, setPlace] = useState<Place | null>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const window = useWindowDimensions();
+  const window = useScreenSize();
   const theme = useTheme();
 
   const cancelTimer = () => {

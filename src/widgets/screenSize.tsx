@@ -1,0 +1,57 @@
+import { createContext, useContext, useMemo } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+/** A phone's width: the app drawn in a window wider than it is tall keeps to a column this wide. */
+export const PHONE_COLUMN = 480;
+
+/** The smallest tap target, in dp, that Android's and the UI kit's guidance allow. */
+export const TAP_TARGET = 48;
+
+/** Clear space, in dp, that every ad keeps from every control, so that no tap lands on it by mistake. */
+export const AD_CLEARANCE = 8;
+
+/**
+ * The room the app draws in. The app is made for a phone held upright: a tablet upright gets the
+ * whole window, but a window wider than it is tall (a computer's browser, a desktop window) gets a
+ * centred column of a phone's width, not a phone stretched edge to edge.
+ */
+export function screenSizeFor(window: ScreenSize): ScreenSize {
+  if (window.width > window.height && window.width > PHONE_COLUMN) {
+    return { width: PHONE_COLUMN, height: window.height };
+  }
+  return { width: window.width, height: window.height };
+}
+
+const ScreenSizeContext = createContext<ScreenSize | null>(null);
+
+/** The app's own width and height, the column's where there is one. Use this, not the window's. */
+export function useScreenSize(): ScreenSize {
+  const window = useWindowDimensions();
+  const column = useContext(ScreenSizeContext);
+  return column ?? screenSizeFor(window);
+}
+
+/** Draws the app inside its column, centred, with the window's background on either side. */
+export function ScreenColumn({ children }: { children: React.ReactNode }) {
+  const window = useWindowDimensions();
+  const size = useMemo(() => screenSizeFor({ width: window.width, height: window.height }), [window.width, window.height]);
+  return (
+    <ScreenSizeContext.Provider value={size}>
+      <View style={styles.window}>
+        <View style={[styles.column, { width: size.width }]} testID="screen-column">
+          {children}
+        </View>
+      </View>
+    </ScreenSizeContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, alignItems: 'center', backgroundColor: '#EDE4EA' },
+  column: { flex: 1, overflow: 'hidden' },
+});
