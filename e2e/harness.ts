@@ -78,6 +78,75 @@ const INIT_SCRIPT = `
   };
 `;
 
+/**
+ * A phone's keyboard in the browser: `showKeyboard(page, height)` makes the visual viewport that
+ * much shorter than the page, as a phone's browser does when its keyboard comes up.
+ */
+const FAKE_KEYBOARD = `
+  (() => {
+    const viewport = new EventTarget();
+    let covered = 0;
+    Object.defineProperties(viewport, {
+      width: { get: () => window.innerWidth },
+      height: { get: () => window.innerHeight - covered },
+      offsetTop: { get: () => 0 },
+      offsetLeft: { get: () => 0 },
+      pageTop: { get: () => 0 },
+      scale: { get: () => 1 },
+    });
+    Object.defineProperty(window, 'visualViewport', { get: () => viewport });
+    window.__showKeyboard = (height) => {
+      covered = height;
+      viewport.dispatchEvent(new Event('resize'));
+    };
+  })();
+`;
+
+export async function showKeyboard(page: Page, height: number): Promise<void> {
+  await page.evaluate((h) => (window as unknown as { __showKeyboard(h: number): void }).__showKeyboard(h), height);
+}
+
+/**
+ * Android's font scale (Settings, Display size and text) in the browser: every text's size and
+ * line height times the scale, icons excepted (the icon set turns font scaling off). The styles
+ * that the app's style sheets compile to rules are scaled as they are inserted; those set on an
+ * element, once its font family is known.
+ */
+const largeTextScript = (scale: number) => `
+  (() => {
+    const SCALE = ${scale};
+    const scaled = (value) => String(value).replace(/(-?\\d*\\.?\\d+)px/g, (_, n) => parseFloat(n) * SCALE + 'px');
+    const insertRule = CSSStyleSheet.prototype.insertRule;
+    CSSStyleSheet.prototype.insertRule = function (rule, index) {
+      const text = String(rule).replace(/(font-size|line-height):([^;}]+)/g, (_, name, value) => name + ':' + scaled(value));
+      return insertRule.call(this, text, index);
+    };
+    const isIcon = (el) => /material|icon/i.test(getComputedStyle(el).fontFamily);
+    const mine = new WeakMap();
+    const fix = (el) => {
+      if (!el.style || !el.isConnected) return;
+      const seen = mine.get(el) ?? {};
+      for (const name of ['fontSize', 'lineHeight']) {
+        const value = el.style[name];
+        if (!value || !value.includes('px') || value === seen[name] || isIcon(el)) continue;
+        seen[name] = scaled(value);
+        el.style[name] = seen[name];
+      }
+      mine.set(el, seen);
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'attributes') fix(record.target);
+        for (const node of record.addedNodes) {
+          if (node.nodeType !== 1) continue;
+          fix(node);
+          node.querySelectorAll('[style]').forEach(fix);
+        }
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+  })();
+`;
+
 export async function openApp(
   browser: Browser,
   origin: string,
@@ -86,10 +155,23 @@ export async function openApp(
     deviceScaleFactor = 1,
     initScript,
     fakeClock = false,
-  }: { viewport?: { width: number; height: number }; deviceScaleFactor?: number; initScript?: string; fakeClock?: boolean } = {},
+    keyboard = false,
+    fontScale = 1,
+  }: {
+    viewport?: { width: number; height: number };
+    deviceScaleFactor?: number;
+    initScript?: string;
+    fakeClock?: boolean;
+    /** Lets `showKeyboard` bring up a phone's keyboard. */
+    keyboard?: boolean;
+    /** Android's font scale: 2 for text at 200 %. */
+    fontScale?: number;
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport, deviceScaleFactor, hasTouch: false });
   await context.addInitScript(INIT_SCRIPT);
+  if (keyboard) await context.addInitScript(FAKE_KEYBOARD);
+  if (fontScale !== 1) await context.addInitScript(largeTextScript(fontScale));
   if (initScript) await context.addInitScript(initScript);
   // Time still flows; a test can jump it forward with page.clock.fastForward.
   if (fakeClock) await context.clock.install();

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, label, openApp, stationAndBrowser, waitForSound } from './harness';
+import { eventually, label, openApp, showKeyboard, stationAndBrowser, waitForSound } from './harness';
 
 const env = stationAndBrowser();
 
@@ -195,31 +195,6 @@ describe('buttons and fields', () => {
   });
 });
 
-/** A phone browser's keyboard: the visual viewport gets shorter than the page. */
-const FAKE_KEYBOARD = `
-  (() => {
-    const viewport = new EventTarget();
-    let covered = 0;
-    Object.defineProperties(viewport, {
-      width: { get: () => window.innerWidth },
-      height: { get: () => window.innerHeight - covered },
-      offsetTop: { get: () => 0 },
-      offsetLeft: { get: () => 0 },
-      pageTop: { get: () => 0 },
-      scale: { get: () => 1 },
-    });
-    Object.defineProperty(window, 'visualViewport', { get: () => viewport });
-    window.__showKeyboard = (height) => {
-      covered = height;
-      viewport.dispatchEvent(new Event('resize'));
-    };
-  })();
-`;
-
-async function showKeyboard(page: Page, height: number) {
-  await page.evaluate((h) => (window as unknown as { __showKeyboard(h: number): void }).__showKeyboard(h), height);
-}
-
 describe('the keyboard never hides the field being typed', () => {
   const KEYBOARD = 300;
   const size = { width: 360, height: 640 };
@@ -238,7 +213,7 @@ describe('the keyboard never hides the field being typed', () => {
   }
 
   test('on the song request form', async () => {
-    const { context, page } = await open(size, FAKE_KEYBOARD);
+    const { context, page } = await openApp(env.browser(), env.station().origin, { viewport: size, deviceScaleFactor: 2, keyboard: true });
     await homeReady(page);
     await label(page, 'Requests').click();
     await label(page, 'NEXT').click();
@@ -259,7 +234,7 @@ describe('the keyboard never hides the field being typed', () => {
   });
 
   test('on the promotion steps', async () => {
-    const { context, page } = await open(size, FAKE_KEYBOARD);
+    const { context, page } = await openApp(env.browser(), env.station().origin, { viewport: size, deviceScaleFactor: 2, keyboard: true });
     await homeReady(page);
     await label(page, 'Promotions').click();
     await label(page, 'NEXT').click();
