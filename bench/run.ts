@@ -20,6 +20,7 @@ import { launchBrowser, PHONE } from '../e2e/harness';
 import { charsetFor, decodeBytes, decodesWithPlatform, decodeUtf8Own } from '../src/APIExtensions/charset';
 import { LOCAL_STATION_API_KEY } from '../src/config/localStation';
 import { startStation, type Station } from '../station/server';
+import { bytecodeEnd, bytesByPackage, largest, type SourceMap } from './hermesPackages';
 
 const ROOT = resolve(__dirname, '..');
 const SCRATCH = join(ROOT, '.scratch', 'bench');
@@ -99,7 +100,8 @@ window.__audio = audio;
 
   if (!process.env.BENCH_SKIP_ANDROID) {
     console.error('building the Android bundle ...');
-    run('npx', ['expo', 'export', '--platform', 'android', '--clear', '--output-dir', join(SCRATCH, 'android')], ROOT, env);
+    // The source map tells which package each stretch of the bytecode comes from.
+    run('npx', ['expo', 'export', '--platform', 'android', '--clear', '--source-maps', '--output-dir', join(SCRATCH, 'android')], ROOT, env);
   }
 }
 
@@ -115,12 +117,26 @@ function initialScripts(dir: string): { raw: number; gzip: number } {
   return { raw, gzip };
 }
 
-function hermesBundleSize(): number | null {
+interface HermesSizes {
+  total: number;
+  /** Bytecode bytes per package; null when the build left no source map. */
+  packages: Record<string, number> | null;
+}
+
+function hermesBundle(): HermesSizes | null {
   const dir = join(SCRATCH, 'android', '_expo', 'static', 'js', 'android');
   if (!existsSync(dir)) return null;
-  return readdirSync(dir)
-    .filter((f) => f.endsWith('.hbc'))
-    .reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
+  const bundles = readdirSync(dir).filter((f) => f.endsWith('.hbc'));
+  const total = bundles.reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
+  const packages = new Map<string, number>();
+  for (const bundle of bundles) {
+    const mapFile = join(dir, `${bundle}.map`);
+    if (!existsSync(mapFile)) return { total, packages: null };
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap;
+    const end = bytecodeEnd(map) ?? statSync(join(dir, bundle)).size;
+    for (const [name, bytes] of bytesByPackage(map, () => end)) packages.set(name, (packages.get(name) ?? 0) + bytes);
+  }
+  return { total, packages: Object.fromEntries(packages) };
 }
 
 const RECORD_PLAYING = `
@@ -363,8 +379,16 @@ function decoding(): Row[] {
 interface Sizes {
   raw: number;
   gzip: number;
-  hermes: number | null;
-  previousHermes: number | null;
+  hermes: HermesSizes | null;
+  previousHermes: HermesSizes | null;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+/** "1234 KB" and, when there was an earlier figure, its change. */
+function withPrevious(now: number, before: number | undefined): [string, string] {
+  if (before === undefined) return [kb(now), 'previous run: none'];
+  return [kb(now), `previous run: ${kb(before)}, ${now >= before ? '+' : '-'}${kb(Math.abs(now - before))}`];
 }
 
 function printTable(rows: Row[], sizes: Sizes | null) {
@@ -373,7 +397,6 @@ function printTable(rows: Row[], sizes: Sizes | null) {
     const spread = xs.length > 1 ? ` (${Math.min(...xs).toFixed(digits)}-${Math.max(...xs).toFixed(digits)})` : '';
     return `${median(xs).toFixed(digits)} ${unit}${spread}`;
   };
-  const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
   const lines = [
     ['figure', 'app', 'reference', 'ratio', 'target', ''],
     ...rows.map((r) => {
@@ -385,15 +408,14 @@ function printTable(rows: Row[], sizes: Sizes | null) {
   if (sizes) {
     lines.push(['web initial JS', `${kb(sizes.raw)} raw, ${kb(sizes.gzip)} gz`, '', '', `<= ${WEB_INITIAL_GZIP_KB} KB gz`, sizes.gzip <= WEB_INITIAL_GZIP_KB * 1024 ? 'ok' : 'MISSED']);
     const { hermes, previousHermes } = sizes;
-    const growth = hermes !== null && previousHermes !== null ? `, ${hermes >= previousHermes ? '+' : '-'}${kb(Math.abs(hermes - previousHermes))}` : '';
-    lines.push([
-      'Android Hermes bundle',
-      hermes === null ? 'not built' : kb(hermes),
-      previousHermes === null ? 'previous run: none' : `previous run: ${kb(previousHermes)}${growth}`,
-      '',
-      '',
-      '',
-    ]);
+    if (hermes === null) lines.push(['Android Hermes bundle', 'not built', '', '', '', '']);
+    else {
+      lines.push(['Android Hermes bundle', ...withPrevious(hermes.total, previousHermes?.total), '', '', '']);
+      // The ten largest packages' bytecode; the rest of the file is the string tables all share.
+      for (const [name, bytes] of largest(new Map(Object.entries(hermes.packages ?? {})), 10)) {
+        lines.push([`  ${name}`, ...withPrevious(bytes, previousHermes?.packages?.[name]), '', '', '']);
+      }
+    }
   }
   const widths = lines[0].map((_, c) => Math.max(...lines.map((l) => l[c].length)));
   for (const line of lines) console.log(line.map((cell, c) => cell.padEnd(widths[c])).join('  ').trimEnd());
@@ -403,15 +425,18 @@ function printTable(rows: Row[], sizes: Sizes | null) {
  * The Android bundle's size of the run before the one that built this bundle,
  * kept beside the scratch builds so that a change's growth shows.
  */
-function previousHermesSize(hermes: number | null, built: boolean): number | null {
-  let kept: { hermes?: number; previous?: number | null } = {};
+function previousHermesSize(hermes: HermesSizes | null, built: boolean): HermesSizes | null {
+  let kept: { hermes?: HermesSizes | number; previous?: HermesSizes | number | null } = {};
   try {
     kept = JSON.parse(readFileSync(PREVIOUS, 'utf8'));
   } catch {
     // no earlier run on this machine
   }
-  if (!built) return kept.previous ?? null;
-  const previous = kept.hermes ?? null;
+  // Earlier runs kept the total alone.
+  const sizes = (value: HermesSizes | number | null | undefined): HermesSizes | null =>
+    typeof value === 'number' ? { total: value, packages: null } : (value ?? null);
+  if (!built) return sizes(kept.previous);
+  const previous = sizes(kept.hermes);
   if (hermes !== null) writeFileSync(PREVIOUS, JSON.stringify({ hermes, previous }));
   return previous;
 }
@@ -475,7 +500,7 @@ async function main() {
     await station.close();
     await minimal.close();
   }
-  const hermes = hermesBundleSize();
+  const hermes = hermesBundle();
   const sizes = { ...initialScripts(join(SCRATCH, 'app')), hermes, previousHermes: previousHermesSize(hermes, !process.env.BENCH_SKIP_BUILD) };
   console.log(`\nmachine: ${cpus().length} cores`);
   printTable(rows, sizes);
