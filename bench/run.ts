@@ -20,7 +20,8 @@ import { launchBrowser, PHONE } from '../e2e/harness';
 import { charsetFor, decodeBytes, decodesWithPlatform, decodeUtf8Own } from '../src/APIExtensions/charset';
 import { LOCAL_STATION_API_KEY } from '../src/config/localStation';
 import { startStation, type Station } from '../station/server';
-import { bytecodeEnd, bytesByPackage, largest, type SourceMap } from './hermesPackages';
+import { selfTimes, sourceNamer, type CpuProfile } from './cpuProfile';
+import { bytecodeEnd, bytesByPackage, largest, type SourceMap } from './sourceMap';
 
 const ROOT = resolve(__dirname, '..');
 const SCRATCH = join(ROOT, '.scratch', 'bench');
@@ -33,6 +34,7 @@ const PAUSE_SECONDS = Number(process.env.BENCH_PAUSE_SECONDS ?? 60);
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'timing,memory,cpu,pause,decode').split(','));
 const STEP_TIMEOUT_MS = 30_000;
 const PREVIOUS = join(ROOT, '.scratch', 'bench-previous.json');
+const PROFILE_SECONDS = 20;
 const WEB_INITIAL_GZIP_KB = 100;
 
 /**
@@ -76,7 +78,8 @@ async function buildAll(origin: string) {
   mkdirSync(SCRATCH, { recursive: true });
   const env = { ...webBuildEnv, ...stationEnv(origin) };
   console.error('building the web app ...');
-  run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', join(SCRATCH, 'app')], ROOT, env);
+  // With source maps, so that a CPU profile names the app's own functions.
+  run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--source-maps', '--output-dir', join(SCRATCH, 'app')], ROOT, env);
   writeFileSync(
     join(SCRATCH, 'app', 'bare.html'),
     `<!doctype html><html lang="en-US"><meta charset="utf-8"><title>bare</title><body><script>
@@ -175,14 +178,17 @@ interface Timings {
   logo: { app: number[]; minimal: number[] };
   /** The home screen's first frame to the first `playing`: the app; navigation to `playing`: the bare page. */
   sound: { app: number[]; bare: number[] };
-  /** Navigation to the first `playing`: the app, and 1.5 s + the minimal entry's logo + the bare page's sound. */
-  open: { app: number[]; reference: number[] };
+  /**
+   * Navigation to the first `playing`: the app; the limit, 1.5 s + the bare page's sound on the
+   * same link and CPU; and the earlier, looser reference, which adds the minimal entry's logo.
+   */
+  open: { app: number[]; limit: number[]; reference: number[] };
   /** The splash's first frame to the home screen's. */
   splash: number[];
 }
 
 async function timings(browser: Browser, station: Station, minimalOrigin: string, link: Link): Promise<Timings> {
-  const t: Timings = { logo: { app: [], minimal: [] }, sound: { app: [], bare: [] }, open: { app: [], reference: [] }, splash: [] };
+  const t: Timings = { logo: { app: [], minimal: [] }, sound: { app: [], bare: [] }, open: { app: [], limit: [], reference: [] }, splash: [] };
   for (let i = 0; i < RUNS; i++) {
     // Alternate the order so that neither side always runs on a warmer machine.
     const order = i % 2 === 0 ? ['app', 'ref'] : ['ref', 'app'];
@@ -208,6 +214,7 @@ async function timings(browser: Browser, station: Station, minimalOrigin: string
         await page.goto(minimalOrigin);
         const logo = await markTime(page, 'sonorik:splash-logo');
         t.logo.minimal.push(logo);
+        t.open.limit.push(SPLASH_MS + bare);
         t.open.reference.push(SPLASH_MS + logo + bare);
         await context.close();
       }
@@ -226,6 +233,7 @@ async function rendererCpuSeconds(browser: Browser): Promise<number> {
 async function cpu(station: Station) {
   const app: number[] = [];
   const bare: number[] = [];
+  let profile: [string, number][] = [];
   for (let i = 0; i < CPU_RUNS; i++) {
     // Both play at the same time, each in a browser of its own.
     const appBrowser = await launchBrowser();
@@ -242,12 +250,25 @@ async function cpu(station: Station) {
       const [a1, b1] = await Promise.all([rendererCpuSeconds(appBrowser), rendererCpuSeconds(bareBrowser)]);
       app.push(((a1 - a0) * 60) / CPU_SECONDS);
       bare.push(((b1 - b0) * 60) / CPU_SECONDS);
+      if (i === CPU_RUNS - 1) profile = await profilePlaying(a.page);
     } finally {
       await appBrowser.close();
       await bareBrowser.close();
     }
   }
-  return { app, bare };
+  return { app, bare, profile };
+}
+
+/** The app's JavaScript self time per minute while it plays, per function, from a profile after the measurement. */
+async function profilePlaying(page: Page): Promise<[string, number][]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 1000 });
+  await cdp.send('Profiler.start');
+  await page.waitForTimeout(PROFILE_SECONDS * 1000);
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+  await cdp.detach();
+  return selfTimes(profile, sourceNamer(join(SCRATCH, 'app'))).map(([name, ms]) => [name, (ms * 60) / PROFILE_SECONDS]);
 }
 
 /**
@@ -452,6 +473,7 @@ async function main() {
   const minimal = await startStation({ port: 0, apiKey: LOCAL_STATION_API_KEY, distDir: join(SCRATCH, 'minimal-web') });
   const browser = await launchBrowser();
   const rows: Row[] = [];
+  let profile: [string, number][] = [];
   try {
     if (ONLY.has('timing')) {
       for (const link of Object.keys(LINKS) as Link[]) {
@@ -464,18 +486,11 @@ async function main() {
             { name: 'start-up to splash logo', app: t.logo.app, reference: t.logo.minimal, unit: 'ms', target: 1.2, referenceName: 'minimal entry' },
           );
         }
-        const target = link === 'fast' ? 1.1 : 1.25;
         rows.push(
-          { name: `open to sound${label}`, app: t.open.app, reference: t.open.reference, unit: 'ms', target, referenceName: '1.5 s + minimal logo + bare sound' },
-          {
-            name: `splash to home${label}`,
-            app: t.splash,
-            reference: [SPLASH_MS],
-            unit: 'ms',
-            // Drawing the home screen on a slowed renderer takes its own time after the 1.5 s.
-            target: link === 'cpu4' ? null : 1.1,
-            referenceName: "the splash's 1.5 s",
-          },
+          // Nothing the app must do takes longer than the splash's 1.5 s and the stream's own first sound.
+          { name: `open to sound${label}`, app: t.open.app, reference: t.open.limit, unit: 'ms', target: link === 'fast' ? 1.05 : 1.1, referenceName: '1.5 s + bare sound' },
+          { name: `  (earlier reference)`, app: t.open.app, reference: t.open.reference, unit: 'ms', target: link === 'fast' ? 1.1 : 1.25, referenceName: '1.5 s + minimal logo + bare sound' },
+          { name: `splash to home${label}`, app: t.splash, reference: [SPLASH_MS], unit: 'ms', target: 1.05, referenceName: "the splash's 1.5 s" },
         );
       }
     }
@@ -487,7 +502,8 @@ async function main() {
     if (ONLY.has('cpu')) {
       console.error(`CPU over ${CPU_RUNS} x ${CPU_SECONDS} s ...`);
       const load = await cpu(station);
-      rows.push({ name: 'renderer CPU per minute', app: load.app, reference: load.bare, unit: 's', target: 2, referenceName: 'bare audio page' });
+      rows.push({ name: 'renderer CPU per minute', app: load.app, reference: load.bare, unit: 's', target: 1.5, referenceName: 'bare audio page' });
+      profile = load.profile;
     }
     if (ONLY.has('pause')) {
       console.error(`stream bytes over a ${PAUSE_SECONDS} s pause ...`);
@@ -504,6 +520,12 @@ async function main() {
   const sizes = { ...initialScripts(join(SCRATCH, 'app')), hermes, previousHermes: previousHermesSize(hermes, !process.env.BENCH_SKIP_BUILD) };
   console.log(`\nmachine: ${cpus().length} cores`);
   printTable(rows, sizes);
+  if (profile.length) {
+    // Where the renderer's time goes while playing: "(program)" is the browser's own work
+    // (style, layout, paint, the media pipeline), the rest the page's JavaScript.
+    console.log(`\nwhile playing, the app's renderer per minute (a ${PROFILE_SECONDS} s profile):`);
+    for (const [name, ms] of profile.filter(([name]) => name !== '(idle)').slice(0, 10)) console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${name}`);
+  }
 }
 
 main().catch((error) => {
