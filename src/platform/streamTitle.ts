@@ -18,7 +18,6 @@ const TITLE_KEY = /(?:^|';)\s*streamtitle='/i;
 /** Fields beside the title, each one whole: a key, then a value that holds no `';`. */
 const OTHER_FIELDS = /^(?:\s*[A-Za-z][A-Za-z0-9_-]*='(?:(?!';)[\s\S])*';)*\s*$/;
 // C0 controls, DEL and the C1 controls: nothing a listener should see.
-// eslint-disable-next-line no-control-regex
 const CONTROLS = /[\u0000-\u001f\u007f-\u009f]/g;
 
 /**
