@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { readStreamTitle, type StreamTitleReading } from './streamTitle';
 
 const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
@@ -44,5 +46,39 @@ describe('reading the song from a stream metadata block', () => {
     const reading = readStreamTitle(block);
     expect(reading.kind).toBe('bad');
     expect(reading.kind === 'bad' && reading.reason.length).toBeGreaterThan(0);
+  });
+});
+
+describe('whatever a block holds', () => {
+  // Bytes of every kind, and blocks built from the pieces a block is made of, cut anywhere.
+  const piece = fc.constantFrom("StreamTitle='", "';", "StreamUrl='", "'", ';', '=', ' ', 'A - B', 'é', '\0', '\x01', '\u0085');
+  const pieces = fc.array(piece, { maxLength: 24 }).map((parts) => new TextEncoder().encode(parts.join('')));
+  const blocks = fc.oneof(fc.uint8Array({ maxLength: 4080 }), pieces);
+
+  it('is read without throwing, and a title never holds a control character or stray padding', () => {
+    fc.assert(
+      fc.property(blocks, (block) => {
+        const reading = readStreamTitle(block);
+        if (reading.kind === 'title' && reading.title !== null) {
+          expect(reading.title).not.toMatch(/[\u0000-\u001f\u007f-\u009f]/);
+          expect(reading.title).toBe(reading.title.trim());
+          expect(reading.title.length).toBeGreaterThan(0);
+        }
+        if (reading.kind === 'silent') expect(block.every((b) => b === 0)).toBe(true);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('a title the station wrote is read back whole, with any quotes, semicolons and padding', () => {
+    const text = fc.string({ unit: fc.constantFrom('a', 'Z', ' ', "'", ';', '-', 'ö', '🎵', '='), minLength: 1, maxLength: 40 });
+    fc.assert(
+      fc.property(text, fc.boolean(), fc.nat(15), (title, withUrl, padding) => {
+        fc.pre(title.trim() !== '' && !title.includes("';"));
+        const block = `StreamTitle='${title}';${withUrl ? "StreamUrl='https://x.test/';" : ''}${'\0'.repeat(padding)}`;
+        expect(readStreamTitle(new TextEncoder().encode(block))).toEqual({ kind: 'title', title: title.trim() });
+      }),
+      { numRuns: 1000 },
+    );
   });
 });
