@@ -5,7 +5,10 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { deals, slides } from './catalogue';
+import { checkStreamMetadata, CLIP_SONG_MS, CLIP_SONGS, ICY_METAINT, IcyWriter, type StreamMetadata } from './icy';
 import { parseMp3, type Mp3Frames } from './mp3';
+
+export type { StreamMetadata } from './icy';
 
 export type Endpoint = 'sliders' | 'deals' | 'requests' | 'promotions';
 
@@ -43,6 +46,8 @@ export interface StationOptions {
   /** The web build to serve on the same origin; none when null. */
   distDir?: string | null;
   faults?: Partial<Record<Endpoint, EndpointFault>>;
+  /** Audio bytes between two metadata blocks, for a listener that asks for them. */
+  metaintBytes?: number;
 }
 
 export interface Station {
@@ -57,6 +62,11 @@ export interface Station {
    * 'unanswered': new listeners get no answer at all; 'down' and 'up' as setStreamUp.
    */
   setStreamMode(mode: StreamMode): void;
+  /**
+   * What the metadata blocks say from now on (for a listener that asked for them with
+   * `Icy-MetaData: 1`); null: the clip's own song titles again, which change with the clip.
+   */
+  setStreamMetadata(metadata: StreamMetadata | null): void;
   /** How many times a listener connected to the stream. */
   readonly streamConnections: number;
   /** Listeners connected to the stream now. */
@@ -178,9 +188,15 @@ export async function startStation(options: StationOptions): Promise<Station> {
   const burstFrames = Math.ceil((options.burstBytes ?? 64 * 1024) / averageFrame);
   const clockStart = Date.now();
   const frameNow = () => Math.floor((Date.now() - clockStart) / mp3.frameMs);
-  const frameBytes = (k: number) => {
-    const index = ((k % frameCount) + frameCount) % frameCount;
-    return mp3.data.subarray(mp3.offsets[index], mp3.offsets[index + 1]);
+  const frameIndex = (k: number) => ((k % frameCount) + frameCount) % frameCount;
+  const frameBytes = (k: number) => mp3.data.subarray(mp3.offsets[frameIndex(k)], mp3.offsets[frameIndex(k) + 1]);
+  const metaint = options.metaintBytes ?? ICY_METAINT;
+  let metadataOverride: StreamMetadata | null = null;
+  /** What is on air at frame k: the song the clip plays then, unless a title was set. */
+  const onAir = (k: number): StreamMetadata => {
+    if (metadataOverride) return metadataOverride;
+    const song = Math.floor((frameIndex(k) * mp3.frameMs) / CLIP_SONG_MS) % CLIP_SONGS.length;
+    return { title: CLIP_SONGS[song] };
   };
 
   const faults = new Map<Endpoint, EndpointFault>(Object.entries(options.faults ?? {}) as [Endpoint, EndpointFault][]);
@@ -213,11 +229,14 @@ export async function startStation(options: StationOptions): Promise<Station> {
       res.end('The stream is offline');
       return;
     }
+    // A listener that asks gets the song titles between the audio, as Icecast sends them.
+    const icy = req.headers['icy-metadata'] === '1' ? new IcyWriter(metaint) : null;
     res.writeHead(200, {
       'Content-Type': 'audio/mpeg',
       'Cache-Control': 'no-cache, no-store',
       'icy-name': 'Sonorik (local station)',
       'icy-br': String(mp3.bitrateKbps),
+      ...(icy ? { 'icy-metaint': String(metaint) } : {}),
       Connection: 'close',
     });
     if (req.method === 'HEAD') {
@@ -236,7 +255,10 @@ export async function startStation(options: StationOptions): Promise<Station> {
         return;
       }
       const chunks: Buffer[] = [];
-      for (; next <= until; next++) chunks.push(frameBytes(next));
+      for (; next <= until; next++) {
+        const k = next;
+        chunks.push(icy ? icy.write(frameBytes(k), () => onAir(k)) : frameBytes(k));
+      }
       if (chunks.length) res.write(Buffer.concat(chunks));
     };
     pump();
@@ -312,8 +334,13 @@ export async function startStation(options: StationOptions): Promise<Station> {
       else station.setStreamUp(Boolean(value?.up));
       return sendJson(res, 200, { ok: true });
     }
+    if (path === '/__station/metadata') {
+      station.setStreamMetadata(value);
+      return sendJson(res, 200, { ok: true });
+    }
     if (path === '/__station/reset') {
       faults.clear();
+      metadataOverride = null;
       received.length = 0;
       station.setStreamUp(true);
       return sendJson(res, 200, { ok: true });
@@ -387,6 +414,9 @@ export async function startStation(options: StationOptions): Promise<Station> {
       streamMode = mode;
       if (mode === 'down') for (const res of [...streams]) res.destroy();
       if (mode !== 'unanswered') for (const res of [...unanswered]) res.destroy();
+    },
+    setStreamMetadata(metadata) {
+      metadataOverride = checkStreamMetadata(metadata);
     },
     get streamConnections() {
       return streamConnections;

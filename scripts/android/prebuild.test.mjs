@@ -320,6 +320,16 @@ test('the media notification patch for the installed expo-audio is applied', asy
     }
   });
 
+  await t.test('the song on air: each ICY block ExoPlayer plays goes to the app, whose song is the notification\'s second line', () => {
+    const base = read(sources, 'BaseAudioPlayer.kt');
+    assert.match(base, /^import androidx\.media3\.extractor\.metadata\.icy\.IcyInfo$/m);
+    const onMetadata = block(base, 'override fun onMetadata(metadata: androidx.media3.common.Metadata)').body;
+    assert.match(onMetadata, /if \(entry is IcyInfo\) \{\s*sendStatusUpdate\(mapOf\("streamMetadata" to entry\.rawMetadata\.map \{ it\.toInt\(\) and 0xFF \}\)\)/);
+    // What the app's updateLockScreenMetadata sets: the tagline, the song, "Sonorik".
+    const notification = block(service, 'private fun buildNotification()').body;
+    assert.match(notification, /\.setContentTitle\(currentMetadata\?\.title [^\n]*\)\s*\.setContentText\(currentMetadata\?\.artist\)\s*\.setSubText\(currentMetadata\?\.albumTitle\)/);
+  });
+
   await t.test('the player keeps Wi-Fi and the CPU awake while streaming', () => {
     assert.match(player, /^import androidx\.media3\.common\.C$/m);
     assert.match(player, /ExoPlayer\.Builder\(context\)[^]*?\.setWakeMode\(C\.WAKE_MODE_NETWORK\)[^]*?\.build\(\)/);

@@ -1,6 +1,7 @@
 import {
   createAudioPlayer,
   setAudioModeAsync,
+  type AudioMetadata,
   type AudioPlayer,
   type AudioStatus,
 } from 'expo-audio';
@@ -37,6 +38,8 @@ type PatchedStatus = AudioStatus & {
   source?: number;
   playWhenReadyChange?: 'app' | 'user' | 'focus' | 'noisy' | 'remote' | 'endOfItem' | 'suppressedTooLong' | 'unknown';
   playRefused?: boolean;
+  /** An ICY metadata block of the stream (its bytes, trailing NULs gone), sent when playback reaches it. */
+  streamMetadata?: number[];
 };
 
 /** The metadata and controls of the media notification: a live stream, so no seek buttons. */
@@ -51,6 +54,8 @@ class ExpoAudioEngine implements StreamEngine {
   private readonly player: AudioPlayer = createAudioPlayer(null, { updateInterval: 500 });
   private readonly subscription: { remove(): void };
   private source: AudioSourceItem | null = null;
+  /** The song on air, shown in the notification under the source's title. */
+  private song: string | null = null;
   private lockScreenActive = false;
   private interrupted = false;
   /** Loading or loaded: an idle status after this is the player letting go of a paused stream. */
@@ -98,6 +103,14 @@ class ExpoAudioEngine implements StreamEngine {
     await this.player.seekTo(positionMs / 1000);
   }
 
+  showSong(song: string | null): void {
+    this.song = song;
+    if (!this.source) return;
+    // expo-audio ignores this while the player has no lock-screen controls (and this engine may
+    // not know yet that it has them again); when they are shown again, they carry the song.
+    tryEach(() => this.player.updateLockScreenMetadata(this.lockScreenMetadata(this.source!)));
+  }
+
   release(): void {
     tryEach(
       () => this.subscription.remove(),
@@ -112,8 +125,18 @@ class ExpoAudioEngine implements StreamEngine {
   private showControls(): void {
     const source = this.source;
     if (this.lockScreenActive || !source) return;
-    this.player.setActiveForLockScreen(true, { title: source.tag.title, albumTitle: source.tag.album }, LOCK_SCREEN_OPTIONS);
+    this.player.setActiveForLockScreen(true, this.lockScreenMetadata(source), LOCK_SCREEN_OPTIONS);
     this.lockScreenActive = true;
+  }
+
+  /**
+   * The notification and lock screen: the source's title (the tagline) over the song on air, and
+   * its album. Without a song there is no second line.
+   */
+  private lockScreenMetadata(source: AudioSourceItem): AudioMetadata {
+    const metadata: AudioMetadata = { title: source.tag.title, albumTitle: source.tag.album };
+    if (this.song !== null) metadata.artist = this.song;
+    return metadata;
   }
 
   private onStatus(status: PatchedStatus): void {
@@ -134,6 +157,7 @@ class ExpoAudioEngine implements StreamEngine {
     // The rest is about the source it was sent for: what was sent before our last replace reached
     // the player (its error, its idle start, its last position) says nothing of the new one.
     if (status.source !== undefined && status.source < this.replaced) return;
+    if (status.streamMetadata) this.events.metadata(Uint8Array.from(status.streamMetadata));
     if (status.error) {
       // ExoPlayer is idle now; the next load prepares it again.
       this.prepared = false;

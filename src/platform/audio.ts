@@ -51,6 +51,12 @@ export interface AudioPlayerPort {
   readonly effectiveIndices: number[];
   readonly playerStateStream: ValueStream<PlayerState>;
   readonly sequenceStateStream: ValueStream<SequenceState>;
+  /**
+   * The song on air, as the stream's own metadata names it; null while it names none (no
+   * metadata, or an empty title). A title stays through a pause or a reconnect until the stream
+   * says otherwise.
+   */
+  readonly streamTitleStream: ValueStream<string | null>;
   release(): Promise<void>;
 }
 

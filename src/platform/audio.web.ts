@@ -113,6 +113,9 @@ class MediaElementEngine implements StreamEngine {
     }
   }
 
+  /** The audio element reads no stream metadata, so there is no song to show. */
+  showSong(): void {}
+
   release(): void {
     this.cancelStandby();
     this.detachVolume();

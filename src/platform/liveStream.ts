@@ -1,3 +1,4 @@
+import { debugLog } from '../log';
 import { ValueStream } from '../state/ValueStream';
 import type {
   AudioPlayerPort,
@@ -9,6 +10,7 @@ import type {
 } from './audio';
 import type { ClockPort } from './clock';
 import type { NetworkPort } from './network';
+import { readStreamTitle } from './streamTitle';
 
 /** Waits before each reload of a dropped stream: 1, 2, 4, 8, 16 s, then every 30 s. */
 export const RECONNECT_DELAYS_MS = [1_000, 2_000, 4_000, 8_000, 16_000];
@@ -33,6 +35,8 @@ export interface StreamEngine {
   /** Closes the stream and clears the lock-screen controls and notification. */
   close(): void;
   seek(positionMs: number): Promise<void>;
+  /** The song on air for the lock-screen controls and notification, beside the source's own title; null: none. */
+  showSong(song: string | null): void;
   release(): void;
 }
 
@@ -57,6 +61,8 @@ export interface EngineEvents {
   /** The platform refused to play (no audio focus): nothing plays until the listener plays again. */
   refused(error: Error): void;
   failed(error: Error): void;
+  /** One ICY metadata block of the stream, as the station sent it, when playback reaches it. */
+  metadata(block: Uint8Array): void;
 }
 
 /**
@@ -99,6 +105,7 @@ interface LoadWaiter {
 export class LiveStreamPlayer implements AudioPlayerPort {
   readonly playerStateStream = new ValueStream<PlayerState>();
   readonly sequenceStateStream = new ValueStream<SequenceState>();
+  readonly streamTitleStream = new ValueStream<string | null>();
   private readonly engine: StreamEngine;
   private playlist: Playlist | null = null;
   private phase: Phase = 'none';
@@ -142,10 +149,12 @@ export class LiveStreamPlayer implements AudioPlayerPort {
       blocked: () => this.onBlocked(),
       refused: (error) => this.onRefused(error),
       failed: (error) => this.onFailed(error),
+      metadata: (block) => this.onMetadata(block),
     });
     this.stopNetworkWatch = network.onNetworkBack(() => this.retryNow());
     this.playerStateStream.add({ playing: false, processingState: 'idle' });
     this.sequenceStateStream.add({ sequence: [], currentIndex: null, currentSource: null });
+    this.streamTitleStream.add(null);
   }
 
   get effectiveIndices(): number[] {
@@ -165,8 +174,10 @@ export class LiveStreamPlayer implements AudioPlayerPort {
 
   setSource(playlist: Playlist): Promise<void> {
     this.requireLive();
-    this.playlist = playlist;
     const first = playlist.children[0] ?? null;
+    // The song belongs to its stream: another stream has not said its own yet.
+    if (first?.uri !== this.playlist?.children[0]?.uri) this.showTitle(null);
+    this.playlist = playlist;
     this.sequenceStateStream.add({ sequence: playlist.children, currentIndex: first ? 0 : null, currentSource: first });
     this.endRetries();
     if (!first) return Promise.resolve();
@@ -261,6 +272,7 @@ export class LiveStreamPlayer implements AudioPlayerPort {
     this.errorListeners.clear();
     this.playerStateStream.close();
     this.sequenceStateStream.close();
+    this.streamTitleStream.close();
   }
 
   private requireLive(): void {
@@ -391,6 +403,23 @@ export class LiveStreamPlayer implements AudioPlayerPort {
     } else {
       this.giveUp();
     }
+  }
+
+  /**
+   * A block of the stream's metadata. One that cannot be read changes nothing and is logged;
+   * one that says nothing (only padding) is passed over.
+   */
+  private onMetadata(block: Uint8Array): void {
+    if (this.released) return;
+    const reading = readStreamTitle(block);
+    if (reading.kind === 'bad') debugLog(`Stream metadata dropped: ${reading.reason}`);
+    else if (reading.kind === 'title') this.showTitle(reading.title);
+  }
+
+  private showTitle(title: string | null): void {
+    if (this.streamTitleStream.value === title) return;
+    this.streamTitleStream.add(title);
+    this.engine.showSong(title);
   }
 
   /** Schedules the next reload; false when the five minutes are over. */

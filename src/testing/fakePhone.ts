@@ -43,6 +43,16 @@ export class FakeStation {
   mode: StationMode = 'up';
   /** The Icecast burst a listener gets on connecting, in ms of audio. */
   burstMs = 8_000;
+  /** The ICY block on air now (what follows its length byte, padding included); null: none sent yet. */
+  block: Uint8Array | null = null;
+  /** Counts the blocks put on air: a listener reading the stream gets each new one. */
+  blockVersion = 0;
+
+  /** The station puts a new metadata block on air, as text (UTF-8) or as its bytes. */
+  sendMetadata(block: string | Uint8Array): void {
+    this.block = typeof block === 'string' ? new TextEncoder().encode(block) : block;
+    this.blockVersion += 1;
+  }
 }
 
 type State = 'idle' | 'buffering' | 'ready' | 'ended';
@@ -55,6 +65,8 @@ interface ExoListener {
   onIsPlayingChanged?(isPlaying: boolean): void;
   onPlaybackStateChanged?(state: State): void;
   onPlayerError?(message: string): void;
+  /** The bytes of an IcyInfo's rawMetadata. */
+  onMetadata?(rawMetadata: Uint8Array): void;
 }
 
 type Connection = 'none' | 'connecting' | 'streaming' | 'stalled' | 'parked';
@@ -84,6 +96,14 @@ export class FakeExoPlayer {
   private listeners: ExoListener[] = [];
   private cancelConnect: (() => void) | null = null;
   private cancelTick: (() => void) | null = null;
+  /**
+   * The ICY track's sample queue: each block at the playback time it belongs to. The first block
+   * of a connection is stamped with the time the load started, the others with the end of the
+   * audio buffered when they arrived (ProgressiveMediaPeriod.java:1212-1226, onIcyMetadata).
+   */
+  private icySamples: { atMs: number; rawMetadata: Uint8Array }[] = [];
+  /** The station's last block this connection read; -1 before its first. */
+  private icyVersionRead = -1;
 
   constructor(
     private readonly runtime: AndroidRuntime,
@@ -111,6 +131,7 @@ export class FakeExoPlayer {
 
   setMediaSource(): void {
     this.closeConnection();
+    this.icySamples = [];
     this.mediaItemCount = 1;
     this.positionMs = 0;
     this.bufferedMs = 0;
@@ -123,6 +144,7 @@ export class FakeExoPlayer {
 
   clearMediaItems(): void {
     this.closeConnection();
+    this.icySamples = [];
     this.mediaItemCount = 0;
     this.bufferedMs = 0;
     if (this.state !== 'idle') this.update({ state: 'ended' });
@@ -142,6 +164,7 @@ export class FakeExoPlayer {
   /** media3: ExoPlayerImpl.stop(): idle, the source released, the error cleared; play-when-ready kept. */
   stop(): void {
     this.closeConnection();
+    this.icySamples = [];
     this.bufferedMs = 0;
     this.deferredRetry = false;
     this.errorCount = 0;
@@ -181,6 +204,7 @@ export class FakeExoPlayer {
   seekTo(ms: number): void {
     if (this.mediaItemCount === 0 || this.state === 'idle' || ms === this.positionMs) return;
     this.closeConnection();
+    this.icySamples = [];
     this.positionMs = 0;
     this.bufferedMs = 0;
     this.update({ state: 'buffering' }, () => this.connect());
@@ -246,6 +270,11 @@ export class FakeExoPlayer {
 
   private streaming(): void {
     this.connection = 'streaming';
+    // ProgressiveMediaPeriod asks every progressive source for ICY metadata (:1230-1247,
+    // ICY_METADATA_HEADERS); the station's first block comes within the burst, and is stamped
+    // with the load's start (seenIcyMetadata is false for a new loadable).
+    this.icyVersionRead = -1;
+    this.readIcyBlock(this.positionMs);
     this.bufferedMs += this.station.burstMs;
     // The seek map is known once data came; progress resets the error count
     // (ProgressiveMediaPeriod.java:775-777).
@@ -338,6 +367,7 @@ export class FakeExoPlayer {
       } else if (this.bufferedMs < MAX_BUFFER_MS) {
         // DefaultLoadControl.shouldContinueLoading (:763-795) does not look at play-when-ready.
         this.connection = 'streaming';
+        this.readIcyBlock(this.positionMs + this.bufferedMs);
         this.bufferedMs += TICK_MS;
         if (!this.playWhenReady) this.downloadedWhilePausedMs += TICK_MS;
       } else {
@@ -361,6 +391,38 @@ export class FakeExoPlayer {
       }
     }
     this.maybeReady();
+    this.renderMetadata();
+  }
+
+  /**
+   * A block the station put on air since this connection last read one, as IcyDataSource reads
+   * it (IcyDataSource.java:121-152): trailing NULs dropped, an empty block not passed on.
+   */
+  private readIcyBlock(atMs: number): void {
+    const block = this.station.block;
+    if (!block || this.icyVersionRead === this.station.blockVersion) return;
+    this.icyVersionRead = this.station.blockVersion;
+    let length = block.length;
+    while (length > 0 && block[length - 1] === 0) length--;
+    if (length > 0) this.icySamples.push({ atMs, rawMetadata: block.slice(0, length) });
+  }
+
+  /**
+   * MetadataRenderer.render (exoplayer/.../metadata/MetadataRenderer.java:167-175, 262-283):
+   * a block once playback has reached its time, in READY and BUFFERING, playing or not; handed
+   * to the application looper (outputHandler), where ExoPlayerImpl's ComponentListener
+   * .onMetadata (ExoPlayerImpl.java:3499-3511) gives it to every listener. IcyDecoder
+   * (extractor/.../metadata/icy/IcyDecoder.java:48-79) keeps the bytes as rawMetadata.
+   */
+  private renderMetadata(): void {
+    if (this.state !== 'ready' && this.state !== 'buffering') return;
+    while (this.icySamples.length > 0 && this.icySamples[0].atMs <= this.positionMs) {
+      const { rawMetadata } = this.icySamples.shift()!;
+      this.runtime.mainLooper.postDelayed(() => {
+        if (this.released) return;
+        for (const listener of [...this.listeners]) listener.onMetadata?.(rawMetadata);
+      }, 0);
+    }
   }
 }
 
@@ -469,26 +531,41 @@ export class FakeAudioManager {
 // ---------------------------------------------------------------------------------------------
 // The notification as Android keeps it.
 
+export interface NotificationContent {
+  title: string;
+  text: string | null;
+  subText: string | null;
+}
+
+/** expo-audio's Metadata record (AudioRecords.kt:55-61), as the JavaScript object gives it. */
+export interface LockScreenMetadata {
+  title?: string;
+  artist?: string;
+  albumTitle?: string;
+}
+
 export class FakeNotifications {
   /** Android 10-12 (API 29-32) keep a notification that stopForeground(DETACH) let go of. */
   constructor(readonly sdk: number) {}
 
   shown = false;
   ongoing = false;
+  /** What the notification shows: its title, its text (the second line) and its sub-text. */
+  content: NotificationContent | null = null;
   /** Tied to the service's foreground state; a detached one is the app's own. */
   private tiedToService = false;
   foreground = false;
   /** Posted notifications by id, to see a second one. */
   readonly ids = new Set<number>();
 
-  startForeground(id: number, ongoing: boolean): void {
-    this.post(id, ongoing);
+  startForeground(id: number, ongoing: boolean, content: NotificationContent | null = null): void {
+    this.post(id, ongoing, content);
     this.foreground = true;
     this.tiedToService = true;
   }
 
-  notify(id: number, ongoing: boolean): void {
-    this.post(id, ongoing);
+  notify(id: number, ongoing: boolean, content: NotificationContent | null = null): void {
+    this.post(id, ongoing, content);
   }
 
   stopForeground(mode: 'detach' | 'remove'): void {
@@ -503,15 +580,17 @@ export class FakeNotifications {
     this.clear();
   }
 
-  private post(id: number, ongoing: boolean): void {
+  private post(id: number, ongoing: boolean, content: NotificationContent | null): void {
     this.ids.add(id);
     this.shown = true;
     this.ongoing = ongoing;
+    this.content = content;
   }
 
   private clear(): void {
     this.shown = false;
     this.ongoing = false;
+    this.content = null;
     this.tiedToService = false;
     this.ids.clear();
   }
@@ -714,6 +793,8 @@ export class FakeNativeAudioPlayer {
         this.sendStatusUpdate(justFinished ? { playbackState: state, didJustFinish: true, playing: false } : { playbackState: state });
       },
       onPlayerError: (message) => this.sendStatusUpdate({ error: message }),
+      // Patched: the IcyInfo's bytes, for the app to read.
+      onMetadata: (rawMetadata) => this.sendStatusUpdate({ streamMetadata: [...rawMetadata] }),
     });
   }
 }
@@ -872,6 +953,8 @@ export class FakeAudioModule {
  */
 export class FakeAudioService {
   currentPlayable: FakeNativeAudioPlayer | null = null;
+  /** AudioControlsService.currentMetadata: what the notification and the session show. */
+  currentMetadata: LockScreenMetadata | null = null;
   /** The media session exists while a playable is registered. */
   sessionActive = false;
   /** Whether the service was stopped with stopSelf (it lives on while bound). */
@@ -896,8 +979,30 @@ export class FakeAudioService {
     this.stoppedSelf = false;
     this.phone.runtime.mainLooper.postDelayed(() => {
       if (!playable.isActiveForLockScreen || playable.exo.released) return;
+      // AudioPlaybackServiceConnection.kt:73 registers with the playable's metadata of then.
       if (this.currentPlayable !== playable) this.setActivePlayableInternal(playable);
+      else this.currentMetadata = playable.metadata as LockScreenMetadata | null;
     }, 0);
+  }
+
+  /**
+   * LockScreenPlayable.updateLockScreenMetadata (LockScreenPlayable.kt:57-70) and the service's
+   * updateMetadataInternal (AudioControlsService.kt:533-540): the session's metadata and the
+   * notification, posted again (updateArtwork with no artwork, :666-674).
+   */
+  updateLockScreenMetadata(playable: FakeNativeAudioPlayer, metadata: LockScreenMetadata): void {
+    if (!playable.isActiveForLockScreen) return;
+    playable.metadata = metadata;
+    if (playable !== this.currentPlayable) return;
+    this.currentMetadata = metadata;
+    this.post(false);
+  }
+
+  /** What the lock screen shows: MetadataInjectingPlayer.getMediaMetadata (MetadataInjectingPlayer.kt:39-48). */
+  get sessionMetadata(): LockScreenMetadata | null {
+    if (!this.sessionActive || !this.currentPlayable) return null;
+    const { title, artist, albumTitle } = this.currentMetadata ?? {};
+    return { title, artist, albumTitle };
   }
 
   /** setActivePlayableInternal: the old notification cancelled, the session made a moment later. */
@@ -905,6 +1010,7 @@ export class FakeAudioService {
     this.removePlayerListener();
     this.notifications.cancel();
     this.currentPlayable = playable;
+    this.currentMetadata = playable.metadata as LockScreenMetadata | null;
     this.phone.runtime.mainLooper.postDelayed(() => {
       if (this.currentPlayable !== playable) return;
       this.sessionActive = true;
@@ -921,6 +1027,7 @@ export class FakeAudioService {
     this.removePlayerListener();
     this.sessionActive = false;
     this.currentPlayable = null;
+    this.currentMetadata = null;
     this.notifications.stopForeground('remove');
     this.notifications.cancel();
   }
@@ -944,8 +1051,11 @@ export class FakeAudioService {
   private post(startInForeground: boolean): void {
     if (!this.sessionActive || !this.currentPlayable) return;
     const ongoing = this.isPlaybackWanted(this.currentPlayable);
-    if (startInForeground) this.notifications.startForeground(NOTIFICATION_ID, ongoing);
-    else this.notifications.notify(NOTIFICATION_ID, ongoing);
+    // buildNotification (AudioControlsService.kt:202-204).
+    const metadata = this.currentMetadata;
+    const content = { title: metadata?.title ?? '\u200E', text: metadata?.artist ?? null, subText: metadata?.albumTitle ?? null };
+    if (startInForeground) this.notifications.startForeground(NOTIFICATION_ID, ongoing, content);
+    else this.notifications.notify(NOTIFICATION_ID, ongoing, content);
   }
 
   private listener: ExoListener | null = null;
@@ -1117,6 +1227,10 @@ export class FakeJsAudioPlayer {
 
   clearLockScreenControls(): void {
     this.phone.service.clearLockScreenControls(this.native);
+  }
+
+  updateLockScreenMetadata(metadata: LockScreenMetadata): void {
+    this.phone.service.updateLockScreenMetadata(this.native, metadata);
   }
 
   /** The module's remove(): the player leaves the module's map, nothing more. */

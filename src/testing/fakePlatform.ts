@@ -25,6 +25,8 @@ export class FakePlayer implements AudioPlayerPort {
   readonly calls: Call[] = [];
   readonly playerStateStream = new ValueStream<PlayerState>();
   readonly sequenceStateStream = new ValueStream<SequenceState>();
+  /** The song on air: a test adds titles to it as the stream's metadata would. */
+  readonly streamTitleStream = new ValueStream<string | null>();
   /** Pending completions of each operation, oldest first. */
   readonly pending: Record<string, Deferred<unknown>[]> = { setSource: [], play: [], pause: [], stop: [] };
   /** When true, operations complete at once instead of waiting for the test. */

@@ -1,18 +1,35 @@
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { MediaItem } from '../platform/audio';
+import type { AudioPlayerPort, MediaItem } from '../platform/audio';
 import { useWatch } from '../state/registry';
 import { montserrat } from '../theme/fonts';
 import { HomeViewState } from '../ViewModel/homeViewState';
 import { fitInside, usePictureRatio, type Size } from './pictures';
 
-/** The now-playing row: the station's name over its tagline. */
+/** The song on air, as the stream names it; null while it names none. */
+function useSongOnAir(player: AudioPlayerPort): string | null {
+  const [song, setSong] = useState<string | null>(player.streamTitleStream.value ?? null);
+  useEffect(() => player.streamTitleStream.subscribe(setSong), [player]);
+  return song;
+}
+
+/**
+ * The now-playing row: the station's name over its tagline, and under them the song on air when
+ * the stream names one, on one line however long it is.
+ */
 export function MusicListRow({ nowPlayingItem }: { nowPlayingItem: MediaItem }) {
-  useWatch(HomeViewState);
+  const home = useWatch(HomeViewState);
+  const song = useSongOnAir(home.player);
   return (
     <View style={styles.column} testID="now-playing">
       <Text style={styles.album}>{nowPlayingItem.album}</Text>
       <Text style={styles.title}>{nowPlayingItem.title}</Text>
+      {song !== null && (
+        <Text style={styles.song} numberOfLines={1} ellipsizeMode="tail" testID="now-playing-song">
+          {song}
+        </Text>
+      )}
     </View>
   );
 }
@@ -40,9 +57,10 @@ export function buildImage(url: string, box: Size, label: string) {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center' },
+  column: { alignItems: 'center', maxWidth: '100%' },
   album: { ...montserrat('700'), fontSize: 25, color: '#000000' },
   title: { ...montserrat('100'), fontSize: 15, color: 'rgba(0,0,0,0.38)' },
+  song: { ...montserrat('400'), fontSize: 15, color: 'rgba(0,0,0,0.6)', maxWidth: '100%' },
   slideBox: { alignItems: 'center', justifyContent: 'center' },
   slideClip: { borderRadius: 15, overflow: 'hidden' },
 });

@@ -1,0 +1,63 @@
+import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { MediaItem } from '../platform/audio';
+import { createAppRegistry } from '../registry';
+import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
+import { renderWithApp } from '../testing/render';
+import { HomeViewState } from '../ViewModel/homeViewState';
+import { MusicListRow } from './music_list_row';
+
+const ITEM: MediaItem = { id: '0', title: 'THE TAGLINE', album: 'Sonorik', playable: true };
+const LONG_SONG = 'An Artist With a Very Long Name Indeed - A Song Whose Title Goes On and On (Live at the Hall)';
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = installFakePlatform();
+});
+
+async function showRow() {
+  const registry = createAppRegistry();
+  registry.lookup(HomeViewState);
+  const player = fake.players[0];
+  await renderWithApp(<MusicListRow nowPlayingItem={ITEM} />, registry);
+  return player;
+}
+
+/** The row's lines, top to bottom. */
+const lines = () => screen.getByTestId('now-playing').children.map((line) => (typeof line === 'string' ? line : line.props.children));
+
+describe('the now-playing row with the song on air', () => {
+  it.each<[string, (string | null)[], string[]]>([
+    ['the stream names no song', [], ['Sonorik', 'THE TAGLINE']],
+    ['an empty title said so', [null], ['Sonorik', 'THE TAGLINE']],
+    ['a song', ['Artist - Song'], ['Sonorik', 'THE TAGLINE', 'Artist - Song']],
+    ['the next song', ['Artist - Song', 'Other - Tune'], ['Sonorik', 'THE TAGLINE', 'Other - Tune']],
+    ['a song, then none', ['Artist - Song', null], ['Sonorik', 'THE TAGLINE']],
+    ['none, then a song', [null, 'Artist - Song'], ['Sonorik', 'THE TAGLINE', 'Artist - Song']],
+  ])('%s', async (_name, titles, expected) => {
+    const player = await showRow();
+    for (const title of titles) await act(() => player.streamTitleStream.add(title));
+    expect(lines()).toEqual(expected);
+  });
+
+  it('shows a song the stream named before the row was drawn', async () => {
+    const registry = createAppRegistry();
+    registry.lookup(HomeViewState);
+    fake.players[0].streamTitleStream.add('Artist - Song');
+    await renderWithApp(<MusicListRow nowPlayingItem={ITEM} />, registry);
+    expect(lines()).toEqual(['Sonorik', 'THE TAGLINE', 'Artist - Song']);
+  });
+
+  it('a long song stays on one line, cut with an ellipsis at its end, in the row\'s lettering', async () => {
+    const player = await showRow();
+    await act(() => player.streamTitleStream.add(LONG_SONG));
+    const song = screen.getByTestId('now-playing-song');
+    expect(song.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail', children: LONG_SONG });
+    const style = StyleSheet.flatten(song.props.style);
+    expect(style).toMatchObject({ fontSize: 15, fontFamily: expect.stringMatching(/^Montserrat/), maxWidth: '100%' });
+    // Under the tagline and no bigger than it.
+    const tagline = StyleSheet.flatten(screen.getByText('THE TAGLINE').props.style);
+    expect(style.fontSize).toBe(tagline.fontSize);
+  });
+});
