@@ -1,5 +1,5 @@
-import { lazy, startTransition, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { Platform, StyleSheet, View, type ViewInstance } from 'react-native';
+import { lazy, startTransition, Suspense, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { loadServices, loadStack, loadStartupError } from './appParts';
 import { settings } from './config/settings';
@@ -132,19 +132,14 @@ export function MyApp({ registry }: { registry: StateRegistry }) {
 }
 
 /**
- * The stack, drawn while the splash covers it: out of reach of touches, the keyboard and
- * screen readers until it shows.
+ * The stack, drawn while the splash covers it: out of reach of touches and screen readers until
+ * it shows. In the browser it is laid out but not painted (its visibility hidden, which also
+ * keeps the Tab key out of it), under the page's own splash.
  */
 function UnderTheSplash({ shown, children }: { shown: boolean; children: React.ReactNode }) {
-  const ref = useRef<ViewInstance>(null);
-  useEffect(() => {
-    // A browser's Tab key would otherwise reach into what the page's splash covers.
-    if (Platform.OS === 'web' && ref.current) (ref.current as unknown as HTMLElement).inert = !shown;
-  }, [shown]);
   return (
     <View
-      ref={ref}
-      style={StyleSheet.absoluteFill}
+      style={[StyleSheet.absoluteFill, !shown && Platform.OS === 'web' && (HIDDEN as ViewStyle)]}
       pointerEvents={shown ? 'auto' : 'none'}
       aria-hidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
@@ -153,6 +148,8 @@ function UnderTheSplash({ shown, children }: { shown: boolean; children: React.R
     </View>
   );
 }
+
+const HIDDEN = { visibility: 'hidden' };
 
 /** Start-up, once for the process; a failed one is tried again by the next root. */
 let started: Promise<StateRegistry> | null = null;
