@@ -92,6 +92,8 @@ async function showRoot() {
 }
 
 const stackShown = () => screen.queryByText('the stack') !== null;
+/** The stack drawn, on show or not: under the splash it is hidden from touches and screen readers. */
+const stackDrawn = () => screen.queryByText('the stack', { includeHiddenElements: true }) !== null;
 const splashShown = () => screen.queryByTestId('splash-logo') !== null;
 
 describe('the splash hands over to the stack', () => {
@@ -112,7 +114,8 @@ describe('the splash hands over to the stack', () => {
     const untilStack = stackAtMs - arrivesAtMs;
     if (untilStack > 0) {
       await act(() => jest.advanceTimersByTime(untilStack - 1));
-      expect([splashShown(), stackShown()]).toEqual([true, false]);
+      // Drawn under the splash, so that the hand-over has nothing left to draw.
+      expect([splashShown(), stackShown(), stackDrawn()]).toEqual([true, false, true]);
       await act(() => jest.advanceTimersByTime(1));
     }
     await act(flush);

@@ -1,8 +1,9 @@
 import { lazy, startTransition, Suspense, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { loadServices, loadStack, loadStartupError } from './appParts';
 import { settings } from './config/settings';
+import { ShownContext } from './hooks';
 import { debugLog, errorText } from './log';
 import type { AppNavigator } from './navigation/navigator';
 import { installPlatform } from './platform';
@@ -70,11 +71,11 @@ function sessionOf(registry: StateRegistry): RootSession {
 }
 
 /**
- * The root: the splash screen first, which then puts the navigation stack, with
- * the home screen at its root, in its own place; nothing leads back to it. The
- * stack and the services behind it are loaded once the logo shows and are there
- * before the splash's time is up, so that the home screen's first frame follows
- * at once; on a link too slow for that the logo stays until they have arrived.
+ * The root: the splash screen first, over the navigation stack with the home screen at its
+ * root, which is loaded once the logo shows and drawn under the splash, out of sight, while the
+ * logo's time runs (the home screen loads the stream meanwhile). When the time is up the splash
+ * goes and the home screen shows, and only then plays; nothing leads back to the splash. On a
+ * link too slow for all that, the logo stays until the stack has arrived.
  */
 export function MyApp({ registry }: { registry: StateRegistry }) {
   const session = sessionOf(registry);
@@ -101,11 +102,10 @@ export function MyApp({ registry }: { registry: StateRegistry }) {
     void attempt();
   }, [registry]);
   const splashNavigator = useMemo<AppNavigator>(() => {
-    // The home screen is drawn in the background, the splash staying up meanwhile, so
-    // that the stream it starts loading is fetched while the rest of it is drawn.
+    // The stack is drawn already: the hand-over only takes the splash away.
     const toHome = () => {
       sessionOf(registry).splashDone = true;
-      startTransition(() => setSplashDone(true));
+      setSplashDone(true);
     };
     return { replace: toHome, replaceAll: toHome, push: toHome, pop: () => undefined };
   }, [registry]);
@@ -116,12 +116,40 @@ export function MyApp({ registry }: { registry: StateRegistry }) {
       </Suspense>
     );
   }
+  const shown = splashDone && Stack !== null;
   return (
     <RegistryProvider registry={registry}>
-      {splashDone && Stack ? <Stack /> : <SplashScreen navigator={splashNavigator} onLogoShown={loadTheRest} />}
+      {Stack ? (
+        <ShownContext.Provider value={shown}>
+          <UnderTheSplash shown={shown}>
+            <Stack />
+          </UnderTheSplash>
+        </ShownContext.Provider>
+      ) : null}
+      {shown ? null : <SplashScreen navigator={splashNavigator} onLogoShown={loadTheRest} />}
     </RegistryProvider>
   );
 }
+
+/**
+ * The stack, drawn while the splash covers it: out of reach of touches and screen readers until
+ * it shows. In the browser it is laid out but not painted (its visibility hidden, which also
+ * keeps the Tab key out of it), under the page's own splash.
+ */
+function UnderTheSplash({ shown, children }: { shown: boolean; children: React.ReactNode }) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, !shown && Platform.OS === 'web' && (HIDDEN as ViewStyle)]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
+const HIDDEN = { visibility: 'hidden' };
 
 /** Start-up, once for the process; a failed one is tried again by the next root. */
 let started: Promise<StateRegistry> | null = null;

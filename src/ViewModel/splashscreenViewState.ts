@@ -21,10 +21,12 @@ export class SplashScreenViewState extends ChangeNotifier {
     );
   }
 
-  async navigateHome(navigator: AppNavigator): Promise<void> {
+  /** The home screen, once the logo has shown for its time; `shownForMs` of it may have passed already. */
+  async navigateHome(navigator: AppNavigator, shownForMs = 0): Promise<void> {
     // On the platform's clock: Android's notification-permission dialog pauses the activity,
     // and with it JavaScript timers, while the home screen must come all the same.
-    await new Promise<void>((resolve) => platform().clock.after(SPLASH_DELAY_MS, resolve));
+    const left = Math.max(0, SPLASH_DELAY_MS - shownForMs);
+    await new Promise<void>((resolve) => platform().clock.after(left, resolve));
     navigator.replace('Home');
   }
 }

@@ -1,39 +1,31 @@
-import type { CSSProperties } from 'react';
+import { useEffect } from 'react';
 
-import { SCREEN_BACKGROUND } from '../theme/colors';
-import { LOGO_SIZE, useSplashScreen, type SplashScreenProps } from './useSplashScreen';
-
-// The web build exports a picture as its address and size.
-const logo: { uri: string } = require('../../Assets/img/logo.jpeg');
+import { unawaited } from '../log';
+import { useRead } from '../state/registry';
+import { SplashScreenViewState } from '../ViewModel/splashscreenViewState';
+import { dismissPageSplash, pageSplashShown } from './pageSplash';
+import type { SplashScreenProps } from './useSplashScreen';
 
 /**
- * The logo for a moment, then the home screen in its place. The web build draws
- * it with the page's own elements, so that the first download carries none of
- * the UI kit's views, which come with the screens after it.
+ * The web page draws the logo itself, before any script has arrived (public/index.html): the
+ * splash's time counts from that frame, and the rest of the app loads at once. What the app
+ * draws goes under it; the page's splash is taken away when this one leaves.
  */
-export function SplashScreen(props: SplashScreenProps) {
-  const shown = useSplashScreen(props);
-  return (
-    <div style={page}>
-      <img
-        src={logo.uri}
-        alt="Sonorik"
-        data-testid="splash-logo"
-        width={LOGO_SIZE}
-        height={LOGO_SIZE}
-        style={picture}
-        onLoad={() => requestAnimationFrame(shown)}
-        onError={shown}
-      />
-    </div>
-  );
+export function SplashScreen({ navigator, onLogoShown }: SplashScreenProps) {
+  const state = useRead(SplashScreenViewState);
+  useEffect(() => {
+    let cancelled = false;
+    // The logo is the page's: the rest of the app need not wait for its frame to load.
+    onLogoShown?.();
+    const shown = pageSplashShown() ?? Promise.resolve(performance.now());
+    void shown.then((frame) => {
+      if (!cancelled && navigator) unawaited(state.navigateHome(navigator, performance.now() - frame));
+    });
+    return () => {
+      cancelled = true;
+    };
+    // Once, for the splash's one showing.
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => dismissPageSplash, []);
+  return null;
 }
-
-const page: CSSProperties = {
-  flex: 1,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  backgroundColor: SCREEN_BACKGROUND,
-};
-const picture: CSSProperties = { objectFit: 'contain', flexShrink: 0 };

@@ -1,0 +1,7 @@
+// On the phone the app draws its splash itself; only a web page has one of its own.
+
+export function pageSplashShown(): Promise<number> | null {
+  return null;
+}
+
+export function dismissPageSplash(): void {}
