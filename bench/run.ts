@@ -80,6 +80,9 @@ async function buildAll(origin: string) {
   console.error('building the web app ...');
   // With source maps, so that a CPU profile names the app's own functions.
   run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--source-maps', '--output-dir', join(SCRATCH, 'app')], ROOT, env);
+  // The app's page without its scripts: the page's own splash alone, the same logo on the same frame.
+  const page = readFileSync(join(SCRATCH, 'app', 'index.html'), 'utf8');
+  writeFileSync(join(SCRATCH, 'app', 'static.html'), page.replace(/<script[^>]*\bsrc="[^"]*"[^>]*><\/script>/g, ''));
   writeFileSync(
     join(SCRATCH, 'app', 'bare.html'),
     `<!doctype html><html lang="en-US"><meta charset="utf-8"><title>bare</title><body><script>
@@ -174,8 +177,8 @@ const firstPlaying = (page: Page) =>
   page.waitForFunction(() => (window as unknown as { __firstPlaying?: number }).__firstPlaying, undefined, { timeout: STEP_TIMEOUT_MS }).then((h) => h.jsonValue() as Promise<number>);
 
 interface Timings {
-  /** Navigation to the splash logo painted: the app, and the minimal entry. */
-  logo: { app: number[]; minimal: number[] };
+  /** Navigation to the splash logo painted: the app, its page without scripts, and the minimal entry. */
+  logo: { app: number[]; page: number[]; minimal: number[] };
   /** The home screen's first frame to the first `playing`: the app; navigation to `playing`: the bare page. */
   sound: { app: number[]; bare: number[] };
   /**
@@ -188,7 +191,7 @@ interface Timings {
 }
 
 async function timings(browser: Browser, station: Station, minimalOrigin: string, link: Link): Promise<Timings> {
-  const t: Timings = { logo: { app: [], minimal: [] }, sound: { app: [], bare: [] }, open: { app: [], limit: [], reference: [] }, splash: [] };
+  const t: Timings = { logo: { app: [], page: [], minimal: [] }, sound: { app: [], bare: [] }, open: { app: [], limit: [], reference: [] }, splash: [] };
   for (let i = 0; i < RUNS; i++) {
     // Alternate the order so that neither side always runs on a warmer machine.
     const order = i % 2 === 0 ? ['app', 'ref'] : ['ref', 'app'];
@@ -214,6 +217,10 @@ async function timings(browser: Browser, station: Station, minimalOrigin: string
         await page.goto(minimalOrigin);
         const logo = await markTime(page, 'sonorik:splash-logo');
         t.logo.minimal.push(logo);
+        await context.close();
+        ({ context, page } = await freshPage(browser, link));
+        await page.goto(`${station.origin}/static.html`);
+        t.logo.page.push(await markTime(page, 'sonorik:splash-logo'));
         t.open.limit.push(SPLASH_MS + bare);
         t.open.reference.push(SPLASH_MS + logo + bare);
         await context.close();
@@ -483,7 +490,8 @@ async function main() {
         if (link === 'fast') {
           rows.push(
             { name: 'time to first sound', app: t.sound.app, reference: t.sound.bare, unit: 'ms', target: 1.2, referenceName: 'bare audio page' },
-            { name: 'start-up to splash logo', app: t.logo.app, reference: t.logo.minimal, unit: 'ms', target: 1.2, referenceName: 'minimal entry' },
+            { name: 'start-up to splash logo', app: t.logo.app, reference: t.logo.page, unit: 'ms', target: 1.1, referenceName: 'static page, same logo' },
+            { name: '  (earlier reference)', app: t.logo.app, reference: t.logo.minimal, unit: 'ms', target: 1.2, referenceName: 'minimal entry' },
           );
         }
         rows.push(
