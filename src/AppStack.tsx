@@ -6,16 +6,14 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import * as Font from 'expo-font';
 import { useState } from 'react';
 import { Dimensions, Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { debugLog, errorText, unawaited } from './log';
+import { unawaited } from './log';
 import { guardBrowserHistory } from './navigation/browserHistory';
 import { useRegistry, type StateRegistry } from './state/registry';
 import { PRIMARY, SCREEN_BACKGROUND } from './theme/colors';
-import { fontAssets } from './theme/fonts';
 import { DealsView } from './Views/deals_view';
 import { FormIntroView } from './Views/formIntroView';
 import { Home } from './Views/home_view';
@@ -80,9 +78,7 @@ guardBrowserHistory();
 if (Platform.OS === 'web' && window.location.pathname !== '/') window.history.replaceState(null, '', '/');
 
 /** Starts loading the app's typeface, once the screens that use it have come. */
-export function loadFonts(): void {
-  void Font.loadAsync(fontAssets).catch((error: unknown) => debugLog(errorText(error)));
-}
+export { loadFonts } from './theme/loadFonts';
 
 /**
  * The safe-area provider draws nothing until it knows the insets. The phone

@@ -112,6 +112,9 @@ describe('the splash hands over to the stack', () => {
       await flush(10);
     });
     const untilStack = stackAtMs - arrivesAtMs;
+    // The live radio is made with the services, under the logo: its stream is loading already.
+    expect(registry.isCreated(HomeViewState)).toBe(true);
+    expect(mockDevice.players.flatMap((player) => player.calls.map((call) => call.op))).toEqual(['listen', 'setSource']);
     if (untilStack > 0) {
       await act(() => jest.advanceTimersByTime(untilStack - 1));
       // Drawn under the splash, so that the hand-over has nothing left to draw.

@@ -85,7 +85,7 @@ export function MyApp({ registry }: { registry: StateRegistry }) {
   const loadTheRest = useCallback(() => {
     let tries = 0;
     const attempt = () =>
-      Promise.all([servicesFor(registry), loadStack()]).then(
+      Promise.all([servicesFor(registry).then(() => loadServices().then((rest) => rest.prepareHome(registry))), loadStack()]).then(
         ([, stack]) => {
           stack.loadFonts();
           sessionOf(registry).Stack = stack.AppStack;

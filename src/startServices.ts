@@ -2,6 +2,7 @@ import { applovin } from './Ads/Applovin';
 import { installPlatform, platform } from './platform';
 import { devicePlatform } from './platform/device';
 import { registerScreenStates } from './registry';
+import { HomeViewState } from './ViewModel/homeViewState';
 import type { StateRegistry } from './state/registry';
 
 /**
@@ -14,4 +15,12 @@ export async function startServices(registry: StateRegistry): Promise<void> {
   await platform().audio.setupBackgroundAudio();
   applovin.initializeAppLovin();
   registerScreenStates(registry);
+}
+
+/**
+ * The live radio, made while the logo shows: its stream loads meanwhile, so that sound can start
+ * as soon as the home screen shows.
+ */
+export function prepareHome(registry: StateRegistry): void {
+  registry.lookup(HomeViewState);
 }
