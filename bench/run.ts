@@ -79,7 +79,8 @@ async function buildAll(origin: string) {
   const env = { ...webBuildEnv, ...stationEnv(origin) };
   console.error('building the web app ...');
   // With source maps, so that a CPU profile names the app's own functions.
-  run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--source-maps', '--output-dir', join(SCRATCH, 'app')], ROOT, env);
+  const { exportWeb } = await import('../scripts/webExport.mjs');
+  if (exportWeb(join(SCRATCH, 'app'), { ...process.env, ...env }, ['--source-maps'], ROOT) !== 0) throw new Error('The web build failed');
   // The app's page without its scripts: the page's own splash alone, the same logo on the same frame.
   const page = readFileSync(join(SCRATCH, 'app', 'index.html'), 'utf8');
   writeFileSync(join(SCRATCH, 'app', 'static.html'), page.replace(/<script[^>]*\bsrc="[^"]*"[^>]*><\/script>/g, ''));

@@ -9,6 +9,9 @@ import { join, relative, sep } from 'node:path';
 export const BUILD_SOURCES = [
   'src',
   'Assets',
+  // The web page and its splash logo; and the step after Metro's export that finishes the page.
+  'public',
+  'scripts/webExport.mjs',
   'modules',
   'patches',
   'plugins',

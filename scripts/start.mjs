@@ -2,12 +2,13 @@
 // The build is kept with a hash of what it was made from; a start whose sources and
 // settings are the same serves it again, any change builds afresh with Metro's cache
 // cleared (its cache would otherwise keep the settings of the build before).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { buildInputsHash } from './buildInputs.mjs';
 import { stationEnv, webBuildEnv } from './stationEnv.mjs';
+import { exportWeb } from './webExport.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const port = Number(process.env.PORT ?? 8080);
@@ -23,8 +24,8 @@ if (kept) {
   console.log('Sources and settings as at the last build: serving dist/ as it is.');
 } else {
   rmSync(stamp, { force: true });
-  const build = spawnSync('npx', BUILD, { cwd: root, stdio: 'inherit', env });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  const status = exportWeb('dist', env, [], root);
+  if (status !== 0) process.exit(status);
   writeFileSync(stamp, inputs);
 }
 

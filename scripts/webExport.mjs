@@ -1,0 +1,35 @@
+// The web build, as `npm start`, the browser tests and the benchmarks make it: Metro's export,
+// then the page told to fetch the chunks that start-up loads next together with the first one.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The chunks start-up asks for once the first script runs, by the names Metro gives them. */
+const START_CHUNKS = /^(AppStack|startServices|__shared)-/;
+
+/**
+ * Adds a preload for each start-up chunk to the page, so that they download beside the first
+ * script instead of after it has run; at a low priority, so that the splash logo comes first.
+ * Chunks that only a later screen needs are left alone.
+ */
+export function preloadStartChunks(outDir) {
+  const scripts = join(outDir, '_expo', 'static', 'js', 'web');
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const first = new Set([...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map(([, src]) => src.split('/').pop()));
+  const entry = readdirSync(scripts).find((name) => name.startsWith('index-') && name.endsWith('.js'));
+  const named = new Set(entry ? [...readFileSync(join(scripts, entry), 'utf8').matchAll(/[\w-]+\.js/g)].map(([name]) => name) : []);
+  const links = readdirSync(scripts)
+    .filter((name) => name.endsWith('.js') && START_CHUNKS.test(name) && !first.has(name) && named.has(name))
+    .sort()
+    .map((name) => `<link rel="preload" as="script" fetchpriority="low" href="/_expo/static/js/web/${name}"/>`)
+    .join('');
+  writeFileSync(page, html.replace(/<\/head>/, `${links}</head>`));
+}
+
+/** Builds the web app into `outDir`; `extra` are further arguments of `expo export`. */
+export function exportWeb(outDir, env, extra = [], cwd = process.cwd()) {
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', ...extra, '--output-dir', outDir], { cwd, stdio: 'inherit', env });
+  if (build.status === 0) preloadStartChunks(join(cwd, outDir));
+  return build.status ?? 1;
+}
