@@ -2,7 +2,7 @@
 // then the page told to fetch the chunks that start-up loads next together with the first one.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 /** The chunks start-up asks for once the first script runs, by the names Metro gives them. */
 const START_CHUNKS = /^(AppStack|startServices|__shared)-/;
@@ -30,6 +30,6 @@ export function preloadStartChunks(outDir) {
 /** Builds the web app into `outDir`; `extra` are further arguments of `expo export`. */
 export function exportWeb(outDir, env, extra = [], cwd = process.cwd()) {
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', ...extra, '--output-dir', outDir], { cwd, stdio: 'inherit', env });
-  if (build.status === 0) preloadStartChunks(join(cwd, outDir));
+  if (build.status === 0) preloadStartChunks(resolve(cwd, outDir));
   return build.status ?? 1;
 }
