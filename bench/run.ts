@@ -83,7 +83,10 @@ async function buildAll(origin: string) {
   if (exportWeb(join(SCRATCH, 'app'), { ...process.env, ...env }, ['--source-maps'], ROOT) !== 0) throw new Error('The web build failed');
   // The app's page without its scripts: the page's own splash alone, the same logo on the same frame.
   const page = readFileSync(join(SCRATCH, 'app', 'index.html'), 'utf8');
-  writeFileSync(join(SCRATCH, 'app', 'static.html'), page.replace(/<script[^>]*\bsrc="[^"]*"[^>]*><\/script>/g, ''));
+  const withoutScripts = page
+    .replace(/<script[^>]*\b(?:src|data-after-splash)="[^"]*"[^>]*><\/script>/g, '')
+    .replace(/<link rel="preload" as="script"[^>]*>/g, '');
+  writeFileSync(join(SCRATCH, 'app', 'static.html'), withoutScripts);
   writeFileSync(
     join(SCRATCH, 'app', 'bare.html'),
     `<!doctype html><html lang="en-US"><meta charset="utf-8"><title>bare</title><body><script>
@@ -116,7 +119,8 @@ function initialScripts(dir: string): { raw: number; gzip: number } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   let raw = 0;
   let gzip = 0;
-  for (const [, src] of html.matchAll(/<script[^>]*src="([^"]+)"/g)) {
+  // The page's own scripts, which it starts once the splash logo shows.
+  for (const [, src] of html.matchAll(/<script[^>]*(?:src|data-after-splash)="([^"]+)"/g)) {
     const bytes = readFileSync(join(dir, src.replace(/^\//, '')));
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;

@@ -19,7 +19,8 @@ test('the app opens and the station plays by itself', async () => {
 test('the station sends the web build gzipped to a client that takes it, and plain to one that does not', async () => {
   const origin = env.station().origin;
   const html = await fetchRaw(`${origin}/`, {});
-  const script = /<script src="([^"]+index-[^"]+\.js)"/.exec(html.body.toString('utf8'))?.[1];
+  // The page holds its scripts until the splash logo shows; it preloads them meanwhile.
+  const script = /<link rel="preload" as="script" href="([^"]+index-[^"]+\.js)"/.exec(html.body.toString('utf8'))?.[1];
   assert.ok(script, 'no entry script in the page');
   const plain = await fetchRaw(`${origin}${script}`, {});
   const zipped = await fetchRaw(`${origin}${script}`, { 'accept-encoding': 'gzip, deflate' });

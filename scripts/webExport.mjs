@@ -1,5 +1,6 @@
 // The web build, as `npm start`, the browser tests and the benchmarks make it: Metro's export,
-// then the page told to fetch the chunks that start-up loads next together with the first one.
+// then the page told to run its scripts after the splash logo's first frame, and to fetch the
+// chunks that start-up loads next together with the first one.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -24,7 +25,21 @@ export function preloadStartChunks(outDir) {
     .sort()
     .map((name) => `<link rel="preload" as="script" fetchpriority="low" href="/_expo/static/js/web/${name}"/>`)
     .join('');
-  writeFileSync(page, html.replace(/<\/head>/, `${links}</head>`));
+  writeFileSync(page, holdScriptsForTheLogo(html).replace(/<\/head>/, `${links}</head>`));
+}
+
+/**
+ * The page's own scripts download at once but run after the frame that shows the splash logo
+ * (the page's splash script starts them), so that the logo's first frame waits for no script.
+ */
+export function holdScriptsForTheLogo(html) {
+  const held = [];
+  const page = html.replace(/<script src="([^"]+)" defer><\/script>/g, (_, src) => {
+    held.push(src);
+    return `<script type="text/plain" data-after-splash="${src}"></script>`;
+  });
+  const preloads = held.map((src) => `<link rel="preload" as="script" href="${src}"/>`).join('');
+  return page.replace(/<\/head>/, `${preloads}</head>`);
 }
 
 /** Builds the web app into `outDir`; `extra` are further arguments of `expo export`. */
