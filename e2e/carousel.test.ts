@@ -142,8 +142,9 @@ const pageAnimations = (page: Page) => page.evaluate(() => (window as unknown as
 
 /** The app with its clock under the test's hand, once the slides have come; the carousel's frame. */
 async function carouselOnFakeClock() {
-  const { context, page } = await openApp(env.browser(), env.station().origin, { initScript: COUNT_MOVES });
-  await page.clock.install();
+  // The clock is the test's from the start: one installed into a page that is starting up would
+  // hold the frame that starts the app's scripts.
+  const { context, page } = await openApp(env.browser(), env.station().origin, { initScript: COUNT_MOVES, fakeClock: true });
   await label(page, 'Requests').waitFor({ timeout: 10_000 });
   await waitForSound(page, 0.5);
   // The slides are fetched 4 s after the stream has begun to play.

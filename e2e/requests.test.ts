@@ -122,8 +122,7 @@ test('a business fills the three steps and the station receives its promotion re
 });
 
 test('the drawer: privacy and back keep it open, sleep time closes it for the sheet, links leave it open', async () => {
-  const { context, page } = await openApp(env.browser(), env.station().origin);
-  await page.clock.install();
+  const { context, page } = await openApp(env.browser(), env.station().origin, { fakeClock: true });
   await homeReady(page);
   await label(page, 'Open navigation menu').click();
   await page.getByTestId('drawer').waitFor();

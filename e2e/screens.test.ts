@@ -110,8 +110,7 @@ describe('the home screen and its drawer at every size', () => {
   });
 
   test('coming back to the home screen keeps the carousel on its slide, and it moves on from there', async () => {
-    const { context, page } = await open();
-    await page.clock.install();
+    const { context, page } = await openApp(env.browser(), env.station().origin, { viewport: SIZES[0], deviceScaleFactor: 2, fakeClock: true });
     await homeReady(page);
     await waitForSound(page, 0.5);
     await page.clock.runFor(5_000);

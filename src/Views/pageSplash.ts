@@ -1,6 +1,6 @@
 // On the phone the app draws its splash itself; only a web page has one of its own.
 
-export function pageSplashShown(): Promise<number> | null {
+export function pageSplashShownAt(): number | null {
   return null;
 }
 

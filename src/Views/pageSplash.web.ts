@@ -1,16 +1,17 @@
 // The splash that the web page draws by itself (public/index.html), before any script arrives.
+// The page runs the app's scripts only after the frame that first shows its logo, and notes when
+// that frame was (on the performance timeline's clock).
 
-const FIRST_FRAME = 'sonorik:splash-first-frame';
+declare global {
+  interface Window {
+    sonorikSplashShownAt?: number;
+  }
+}
 
-/** When the page's logo was first on screen (the performance timeline's time), once it is. */
-export function pageSplashShown(): Promise<number> | null {
+/** When the page's logo was first on screen; null when the page has no splash of its own. */
+export function pageSplashShownAt(): number | null {
   if (!document.getElementById('sonorik-splash')) return null;
-  const mark = () => performance.getEntriesByName(FIRST_FRAME)[0]?.startTime;
-  const at = mark();
-  if (at !== undefined) return Promise.resolve(at);
-  return new Promise((resolve) =>
-    window.addEventListener('sonorik:splash-shown', () => resolve(mark() ?? performance.now()), { once: true }),
-  );
+  return window.sonorikSplashShownAt ?? null;
 }
 
 /** Takes the page's splash away, showing what the app has drawn under it. */

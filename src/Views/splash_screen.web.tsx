@@ -3,27 +3,21 @@ import { useEffect } from 'react';
 import { unawaited } from '../log';
 import { useRead } from '../state/registry';
 import { SplashScreenViewState } from '../ViewModel/splashscreenViewState';
-import { dismissPageSplash, pageSplashShown } from './pageSplash';
+import { dismissPageSplash, pageSplashShownAt } from './pageSplash';
 import type { SplashScreenProps } from './useSplashScreen';
 
 /**
- * The web page draws the logo itself, before any script has arrived (public/index.html): the
- * splash's time counts from that frame, and the rest of the app loads at once. What the app
- * draws goes under it; the page's splash is taken away when this one leaves.
+ * The web page draws the logo itself, before any script has arrived (public/index.html), and
+ * runs the app after that frame: the splash's time counts from it, and the rest of the app loads
+ * at once. What the app draws goes under it; the page's splash is taken away when this one leaves.
  */
 export function SplashScreen({ navigator, onLogoShown }: SplashScreenProps) {
   const state = useRead(SplashScreenViewState);
   useEffect(() => {
-    let cancelled = false;
-    // The logo is the page's: the rest of the app need not wait for its frame to load.
+    // The page's logo is on show already: the app's scripts run only after its first frame.
     onLogoShown?.();
-    const shown = pageSplashShown() ?? Promise.resolve(performance.now());
-    void shown.then((frame) => {
-      if (!cancelled && navigator) unawaited(state.navigateHome(navigator, performance.now() - frame));
-    });
-    return () => {
-      cancelled = true;
-    };
+    const shownAt = pageSplashShownAt() ?? performance.now();
+    if (navigator) unawaited(state.navigateHome(navigator, performance.now() - shownAt));
     // Once, for the splash's one showing.
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => dismissPageSplash, []);
