@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
 
 import { SCREEN_BACKGROUND } from '../theme/colors';
-import { LOGO_SIZE, useSplashScreen, type SplashScreenProps } from './useSplashScreen';
+import { useScreenSize } from '../widgets/screenSize';
+import { logoSide, useSplashScreen, type SplashScreenProps } from './useSplashScreen';
 
 // The web build exports a picture as its address and size.
 const logo: { uri: string } = require('../../Assets/img/logo.jpeg');
@@ -13,14 +14,15 @@ const logo: { uri: string } = require('../../Assets/img/logo.jpeg');
  */
 export function SplashScreen(props: SplashScreenProps) {
   const shown = useSplashScreen(props);
+  const side = logoSide(useScreenSize());
   return (
     <div style={page}>
       <img
         src={logo.uri}
         alt="Sonorik"
         data-testid="splash-logo"
-        width={LOGO_SIZE}
-        height={LOGO_SIZE}
+        width={side}
+        height={side}
         style={picture}
         onLoad={() => requestAnimationFrame(shown)}
         onError={shown}
