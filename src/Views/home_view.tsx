@@ -248,7 +248,7 @@ const CAROUSEL_INSET = 8;
  * still shows whole at 142 x 80, its words readable. Below that the home
  * screen scrolls instead.
  */
-export const MIN_SLIDE_HEIGHT = 80;
+const MIN_SLIDE_HEIGHT = 80;
 
 /** The top bar holds the title banner (5% of the height) with room for its shadow, also on a tall tablet. */
 function topBarHeight(H: number): number {
@@ -271,7 +271,7 @@ function room(viewport: number, below: number, adBlock: number): number {
  * short screen it takes the room left, down to MIN_SLIDE_HEIGHT, and the body
  * scrolls when even that does not fit.
  */
-export function carouselHeight(H: number, roomLeft: number): number {
+function carouselHeight(H: number, roomLeft: number): number {
   const full = 0.3 * H;
   if (!Number.isFinite(roomLeft)) return full;
   return Math.min(full, Math.max(MIN_SLIDE_HEIGHT, roomLeft));
