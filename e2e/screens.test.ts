@@ -71,10 +71,10 @@ describe('the home screen and its drawer at every size', () => {
       assert.ok(Math.abs(off) < 1, `the title banner is ${off} off the screen's centre`);
 
       const menu = await boxOf(page, label(page, 'Open navigation menu'));
-      assert.ok(menu.width >= 44 && menu.height >= 44, `the menu button is ${menu.width} x ${menu.height}`);
+      assert.ok(menu.width >= 48 && menu.height >= 48, `the menu button is ${menu.width} x ${menu.height}`);
       for (const name of ['Facebook', 'Requests']) {
         const target = await boxOf(page, label(page, name));
-        assert.ok(target.width >= 44 && target.height >= 44, `${name} is ${target.width} x ${target.height}`);
+        assert.ok(target.width >= 48 && target.height >= 48, `${name} is ${target.width} x ${target.height}`);
       }
 
       await label(page, 'Open navigation menu').click();

@@ -46,6 +46,9 @@ runWithStation(async (station, browser) => {
     await page.getByTestId('slide-carousel').waitFor({ timeout: 15_000 });
     await page.waitForTimeout(1500);
     await shot('02-home-slides');
+    // Where the home screen scrolls (large text, a short phone), its end too.
+    await page.getByTestId('home-body').evaluate((el) => el.scrollBy(0, el.scrollHeight));
+    await shot('02b-home-end');
     await tap('Open navigation menu');
     await page.waitForTimeout(500);
     await shot('03-drawer');

@@ -302,4 +302,33 @@ describe('getSliders', () => {
     expect(log.lines[1]).toBe('Error fetching data: Error: down');
     expect(listener).toHaveBeenCalledTimes(1);
   });
+
+  // After each run of answers: the slides held, whether there are none to show (the carousel then shows
+  // the station's picture rather than a spinner), and how often the model told its listeners.
+  const a = new SliderModel('a');
+  const b = new SliderModel('b');
+  it.each([
+    ['a failure while none are held', ['fail'], [], true, 1],
+    ['an empty list', [[]], [], true, 1],
+    ['a second failure', ['fail', 'fail'], [], true, 1],
+    ['a failure while slides are held', [[a], 'fail'], [a], false, 1],
+    ['slides after a failure', ['fail', [b]], [b], false, 2],
+  ] as const)('%s', async (_case, answers, sliders, noSlides, told) => {
+    const { model } = makeModel();
+    const fetch = jest.fn();
+    for (const answer of answers) {
+      fetch.mockImplementationOnce(() => (answer === 'fail' ? Promise.reject(new Error('down')) : Promise.resolve([...answer])));
+    }
+    model._homeService = { fetchSlidersfromApi: fetch } as never;
+    const listener = jest.fn();
+    model.addListener(listener);
+    for (const answer of answers) {
+      const done = model.getSliders();
+      if (answer === 'fail') await expect(done).rejects.toThrow('down');
+      else await done;
+    }
+    expect(model.sliders).toEqual(sliders);
+    expect(model.noSlides).toBe(noSlides);
+    expect(listener).toHaveBeenCalledTimes(told);
+  });
 });

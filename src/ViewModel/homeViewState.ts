@@ -39,6 +39,8 @@ export class HomeViewState extends ChangeNotifier {
   volume: number;
   sleepTimer: PeriodicTimer | null;
   playlist: Playlist;
+  /** No slides to show: the last fetch failed, or answered none, while none were held. */
+  noSlides = false;
   private playbackEvents: { cancel(): void } | null = null;
   private cancelSlidesAtSound: (() => void) | null = null;
   /** When the sound now coming began, by the platform's clock; null while none comes. */
@@ -145,11 +147,17 @@ export class HomeViewState extends ChangeNotifier {
   async getSliders(): Promise<SliderModel[]> {
     try {
       this.sliders = await this._homeService.fetchSlidersfromApi();
+      this.noSlides = this.sliders.length === 0;
       debugLog(`[${this.sliders.join(', ')}]`);
       this.notifyListeners();
       return this.sliders;
     } catch (error) {
       debugLog(`Error fetching data: ${errorText(error)}`);
+      // Slides already held stay on show; with none, the carousel gives up its spinner.
+      if (this.sliders.length === 0 && !this.noSlides) {
+        this.noSlides = true;
+        this.notifyListeners();
+      }
       throw error;
     }
   }

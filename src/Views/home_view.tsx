@@ -1,6 +1,6 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { BackHandler, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,7 +19,7 @@ import { PRIMARY, SCREEN_BACKGROUND } from '../theme/colors';
 import { HomeViewState } from '../ViewModel/homeViewState';
 import { ControlButtons } from '../widgets/control_buttons';
 import { CustomDrawer, drawerWidth } from '../widgets/drawer';
-import { HomeButton } from '../widgets/homebutton';
+import { FeatureButtons, type Feature } from '../widgets/homebutton';
 import { MusicListRow } from '../widgets/music_list_row';
 import { SlideCarouselArea } from '../widgets/slideCarousel';
 import { SideDrawer, useDrawer } from '../widgets/sideDrawer';
@@ -27,7 +27,7 @@ import { SleepSheetHost, useSheetOpener } from '../widgets/sleepTimerSheet';
 import { SocialButtons } from '../widgets/socialButtons';
 import { useFocusOnShow } from '../widgets/modalFocus';
 import { TooltipIconButton } from '../widgets/tooltip';
-import { useScreenSize } from '../widgets/screenSize';
+import { AD_CLEARANCE, TAP_TARGET, useScreenSize } from '../widgets/screenSize';
 
 /** The home screen: the player with its drawer, and the sleep sheet over both. */
 export function Home() {
@@ -79,6 +79,9 @@ function HomeMain() {
   const sheet = useSheetOpener();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [exitDialog, setExitDialog] = useState(false);
+  const [viewport, setViewport] = useState(0);
+  const [below, setBelow] = useState(0);
+  const [adBlock, setAdBlock] = useState(0);
   const volumeSubscription = useRef<(() => void) | null>(null);
   const exitDialogBody = useRef<ViewInstance>(null);
   useFocusOnShow(exitDialogBody, exitDialog);
@@ -122,66 +125,74 @@ function HomeMain() {
 
   const leaveApp = () => BackHandler.exitApp();
 
+  const features: readonly Feature[] = [
+    { icon: 'music-note', caption: 'Requests', action: () => homeViewState.updateIntro(navigator, 'SongReq') },
+    { icon: 'shopping', caption: 'Hot Deals', action: () => homeViewState.navigateDeals(navigator) },
+    { icon: 'volume-low', caption: 'Promotions', action: () => homeViewState.updateIntro(navigator, 'Promotion') },
+  ];
+  const slideHeight = carouselHeight(H, room(viewport, below, adBlock));
+
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={[styles.topBar, { height: topBarHeight(H) }]} testID="top-bar">
-        <View style={styles.titleSlot} pointerEvents="box-none">
-          <View style={[styles.titleBanner, { width: 0.5 * W, height: 0.05 * H }]} testID="title-banner">
-            <Text style={[styles.titleText, { fontSize: 0.011 * H }]} numberOfLines={1}>
-              GANNA SUNNE OR REWARD PAIYA
-            </Text>
-          </View>
+      <View style={[styles.topBar, { minHeight: topBarHeight(H) }]} testID="top-bar">
+        <View style={[styles.titleBanner, { width: 0.5 * W, minHeight: 0.05 * H }]} testID="title-banner">
+          <Text style={[styles.titleText, { fontSize: 0.011 * H }]}>GANNA SUNNE OR REWARD PAIYA</Text>
         </View>
-        <TooltipIconButton
-          icon="menu"
-          iconColor={PRIMARY}
-          onPress={() => drawer.open()}
-          accessibilityLabel="Open navigation menu"
-          tooltip="Open navigation menu"
-          style={styles.menu}
-        />
-        <View style={styles.barGap} />
-        <IconButton
-          icon="alarm"
-          size={40}
-          iconColor={PRIMARY}
-          style={styles.alarm}
-          onPress={openSleepTimer}
-          accessibilityLabel="Sleep timer"
-        />
+        <View style={[styles.barEnd, styles.barStart]} pointerEvents="box-none">
+          <TooltipIconButton
+            icon="menu"
+            iconColor={PRIMARY}
+            onPress={() => drawer.open()}
+            accessibilityLabel="Open navigation menu"
+            tooltip="Open navigation menu"
+            style={styles.menu}
+          />
+        </View>
+        <View style={[styles.barEnd, styles.barFinish]} pointerEvents="box-none">
+          <IconButton
+            icon="alarm"
+            size={40}
+            iconColor={PRIMARY}
+            style={styles.alarm}
+            onPress={openSleepTimer}
+            accessibilityLabel="Sleep timer"
+          />
+        </View>
       </View>
 
-      <View style={styles.body}>
+      {/* Clear of the top bar's buttons above and of the badge below, so that nothing scrolls under either. */}
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
+        testID="home-body"
+      >
         <View style={styles.main}>
-          <SlideCarouselArea home={homeViewState} />
-          <NowPlaying home={homeViewState} />
-          <View style={styles.controls}>
-            <ControlButtons player={homeViewState.player} />
-          </View>
-          <View style={styles.socialInset}>
-            <View style={[styles.socialBox, { width: 0.8 * W, height: 0.07 * H }]} testID="social-box">
-              <SocialButtons redirect={(url) => homeViewState.redirect(url)} />
+          <SlideCarouselArea home={homeViewState} height={slideHeight} />
+          <View style={styles.below} onLayout={(event) => setBelow(event.nativeEvent.layout.height)}>
+            <NowPlaying home={homeViewState} />
+            <View style={styles.controls}>
+              <ControlButtons player={homeViewState.player} />
+            </View>
+            <View style={styles.socialInset}>
+              <View style={[styles.socialBox, { width: 0.8 * W, height: socialBoxHeight(H) }]} testID="social-box">
+                <SocialButtons redirect={(url) => homeViewState.redirect(url)} />
+              </View>
             </View>
           </View>
         </View>
-        <View style={[styles.centered, styles.clearOfBadge]} testID="home-ad">
+        <View style={styles.centered} onLayout={(event) => setAdBlock(event.nativeEvent.layout.height)} testID="home-ad">
           <BannerAdView />
         </View>
-      </View>
+      </ScrollView>
 
       <View style={[styles.bottomBar, { paddingBottom: BAR_INSET + insets.bottom }]}>
         <View style={styles.bottomContent}>
-          <View style={[styles.badge, { left: W / 2 - 25, width: 0.15 * W }]} pointerEvents="none" testID="home-badge">
+          <View style={[styles.badge, { left: (W - 0.15 * W) / 2, width: 0.15 * W }]} pointerEvents="none" testID="home-badge">
             <AppIcon name="access-point" size={35} color={PRIMARY} />
           </View>
-          <View style={[styles.featureRow, { gap: 0.02 * W }]}>
-            <HomeButton icon="music-note" caption="Requests" action={() => homeViewState.updateIntro(navigator, 'SongReq')} />
-            <HomeButton icon="shopping" caption="Hot Deals" action={() => homeViewState.navigateDeals(navigator)} />
-            <HomeButton
-              icon="volume-low"
-              caption="Promotions"
-              action={() => homeViewState.updateIntro(navigator, 'Promotion')}
-            />
+          <View style={styles.featureInset}>
+            <FeatureButtons features={features} gap={0.02 * W} />
           </View>
         </View>
       </View>
@@ -229,31 +240,68 @@ const TOP_BAR = 56;
 const BAR_INSET = 8;
 /** How far the badge's top stands above the bottom bar's content. */
 const BADGE_RISE = 40;
+/** The main area's inset on every side, and the carousel area's. */
+const MAIN_INSET = 15;
+const CAROUSEL_INSET = 8;
+/**
+ * The least height the carousel shrinks to on a short screen: a 16:9 slide
+ * still shows whole at 142 x 80, its words readable. Below that the home
+ * screen scrolls instead.
+ */
+const MIN_SLIDE_HEIGHT = 80;
 
 /** The top bar holds the title banner (5% of the height) with room for its shadow, also on a tall tablet. */
 function topBarHeight(H: number): number {
   return Math.max(TOP_BAR, 0.05 * H + 8);
 }
 
+/** The social box: 7% of the height, and never lower than the buttons it holds. */
+function socialBoxHeight(H: number): number {
+  return Math.max(0.07 * H, TAP_TARGET);
+}
+
+/** The height left for the carousel once everything else of the body has its room; NaN until all are measured. */
+function room(viewport: number, below: number, adBlock: number): number {
+  if (viewport <= 0 || below <= 0 || adBlock <= 0) return Number.NaN;
+  return Math.floor(viewport - 2 * MAIN_INSET - 2 * CAROUSEL_INSET - below - adBlock);
+}
+
+/**
+ * The carousel is 30 % of the screen's height where there is room for it; on a
+ * short screen it takes the room left, down to MIN_SLIDE_HEIGHT, and the body
+ * scrolls when even that does not fit.
+ */
+function carouselHeight(H: number, roomLeft: number): number {
+  const full = 0.3 * H;
+  if (!Number.isFinite(roomLeft)) return full;
+  return Math.min(full, Math.max(MIN_SLIDE_HEIGHT, roomLeft));
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  topBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: SCREEN_BACKGROUND },
-  // The title is centred on the screen, not between the two buttons of unequal width.
-  titleSlot: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  barGap: { flex: 1 },
+  // The title is centred on the screen, not between the two buttons of unequal width; large text
+  // wraps it onto a second line and the bar grows.
+  topBar: { alignItems: 'center', justifyContent: 'center', paddingVertical: 4, backgroundColor: SCREEN_BACKGROUND },
+  barEnd: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  barStart: { left: 0 },
+  barFinish: { right: 0 },
   titleBanner: {
     backgroundColor: SCREEN_BACKGROUND,
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 2,
     boxShadow: '0px 3px 1px rgba(224, 54, 116, 0.12)',
   },
-  titleText: { ...montserrat('700'), color: PRIMARY },
-  // A 44 tap area around the 24 icon, in the same room as the kit's 40 button and its margin.
-  menu: { width: 44, height: 44, margin: 4 },
+  titleText: { ...montserrat('700'), color: PRIMARY, textAlign: 'center' },
+  // The tap area is the kit's own 40 button grown to 48 around the 24 icon.
+  menu: { width: TAP_TARGET, height: TAP_TARGET, borderRadius: TAP_TARGET / 2, margin: 4 },
   alarm: { marginRight: 8 },
-  body: { flex: 1 },
-  main: { flex: 1, padding: 15, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, marginTop: AD_CLEARANCE, marginBottom: BADGE_RISE - BAR_INSET + AD_CLEARANCE },
+  bodyContent: { flexGrow: 1 },
+  main: { flexGrow: 1, padding: MAIN_INSET, alignItems: 'center', justifyContent: 'center' },
+  below: { alignSelf: 'stretch', alignItems: 'center' },
   controls: { padding: 8 },
   socialInset: { paddingTop: 12 },
   socialBox: {
@@ -263,8 +311,6 @@ const styles = StyleSheet.create({
     boxShadow: '0px 0px 5px rgba(158, 158, 158, 1)',
   },
   centered: { alignItems: 'center' },
-  // The badge rises over the bar's top edge; the banner ad ends above the badge.
-  clearOfBadge: { marginBottom: BADGE_RISE - BAR_INSET },
   bottomBar: { backgroundColor: '#FFFFFF', paddingTop: BAR_INSET },
   bottomContent: { position: 'relative' },
   badge: {
@@ -278,7 +324,7 @@ const styles = StyleSheet.create({
   },
   // The dialog's body carries the first item's top margin.
   dialogTitle: { marginTop: 0 },
-  // The text buttons' tap area is 44 high; they draw no box of their own.
-  dialogButton: { minHeight: 44 },
-  featureRow: { flexDirection: 'row', padding: 8, justifyContent: 'center' },
+  // The text buttons' tap area is 48 high; they draw no box of their own.
+  dialogButton: { minHeight: TAP_TARGET },
+  featureInset: { padding: 8 },
 });

@@ -1,18 +1,20 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { SCREEN_BACKGROUND } from '../theme/colors';
-import { LOGO_SIZE, useSplashScreen, type SplashScreenProps } from './useSplashScreen';
+import { useScreenSize } from '../widgets/screenSize';
+import { logoSide, useSplashScreen, type SplashScreenProps } from './useSplashScreen';
 
 const logo = require('../../Assets/img/logo.jpeg');
 
 /** The logo for a moment, then the home screen in its place. */
 export function SplashScreen(props: SplashScreenProps) {
   const shown = useSplashScreen(props);
+  const side = logoSide(useScreenSize());
   return (
     <View style={styles.page}>
       <Image
         source={logo}
-        style={styles.logo}
+        style={{ width: side, height: side }}
         resizeMode="contain"
         accessibilityLabel="Sonorik"
         testID="splash-logo"
@@ -27,5 +29,4 @@ export function SplashScreen(props: SplashScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: SCREEN_BACKGROUND, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: LOGO_SIZE, height: LOGO_SIZE },
 });

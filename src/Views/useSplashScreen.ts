@@ -14,6 +14,11 @@ export interface SplashScreenProps {
 /** The box the logo fills, centred on the screen's background. */
 export const LOGO_SIZE = 400;
 
+/** The logo's square: 400 across, or the screen's width (or height) where that is less, so that it is never cut. */
+export function logoSide(screen: { width: number; height: number }): number {
+  return Math.min(LOGO_SIZE, screen.width, screen.height);
+}
+
 /**
  * What the splash screen does, whichever way it is drawn: it looks its state up
  * when first shown and, after its first frame, hands over to the home screen.

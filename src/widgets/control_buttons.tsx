@@ -9,6 +9,7 @@ import { LoadInterrupted } from '../platform/liveStream';
 import { useWatch } from '../state/registry';
 import { PRIMARY, SCREEN_BACKGROUND } from '../theme/colors';
 import { HomeViewState } from '../ViewModel/homeViewState';
+import { TAP_TARGET } from './screenSize';
 import { Spinner } from './spinner';
 
 /** Pause: have an interstitial ready for later, pause, and drop a pending sleep timer. */
@@ -41,7 +42,7 @@ export function usePlayerState(player: AudioPlayerPort): PlayerState | undefined
 function VolumeButton({ icon, label, onPress }: { icon: 'minus-circle-outline' | 'plus-circle-outline'; label: string; onPress: () => void }) {
   return (
     <View style={styles.volumeCircle}>
-      <IconButton icon={icon} size={28} iconColor={PRIMARY} onPress={onPress} accessibilityLabel={label} />
+      <IconButton icon={icon} size={28} iconColor={PRIMARY} onPress={onPress} accessibilityLabel={label} style={styles.volumeButton} />
     </View>
   );
 }
@@ -64,6 +65,7 @@ export function ControlButtons({ player }: { player: AudioPlayerPort }) {
       <IconButton
         icon="replay"
         size={64}
+        style={styles.playButton}
         accessibilityLabel="Replay"
         onPress={() => unawaited(player.seek(0, player.effectiveIndices[0] ?? 0))}
       />
@@ -78,6 +80,7 @@ export function ControlButtons({ player }: { player: AudioPlayerPort }) {
         iconColor="#FFFFFF"
         containerColor={PRIMARY}
         mode="contained"
+        style={styles.playButton}
         accessibilityLabel={playing ? 'Pause' : 'Play'}
         onPress={() => unawaited(playing ? pauseAction(home, player) : playAction(home, player))}
       />
@@ -94,7 +97,9 @@ export function ControlButtons({ player }: { player: AudioPlayerPort }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
+  // As high in every state as the spinner's box, so that nothing around it moves as the player changes.
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', minHeight: 64 + 2 * 8 },
+  playButton: { marginVertical: 0 },
   volumeCircle: {
     width: 60,
     height: 60,
@@ -103,5 +108,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The icon button fills the circle but for its rim: a 48 tap area around the 28 icon.
+  volumeButton: { width: TAP_TARGET, height: TAP_TARGET, borderRadius: TAP_TARGET / 2, margin: 0 },
   spinnerBox: { width: 64, height: 64, margin: 8, alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,6 +6,10 @@ import { useWatch } from '../state/registry';
 import { montserrat } from '../theme/fonts';
 import { HomeViewState } from '../ViewModel/homeViewState';
 import { fitInside, usePictureRatio, type Size } from './pictures';
+import { StationPicture } from './stationPicture';
+
+/** The slides' usual proportions, which the station's picture takes in place of a broken one. */
+const SLIDE_RATIO = 16 / 9;
 
 /** The song on air, as the stream names it; null while it names none. */
 function useSongOnAir(player: AudioPlayerPort): string | null {
@@ -34,18 +38,30 @@ export function MusicListRow({ nowPlayingItem }: { nowPlayingItem: MediaItem }) 
   );
 }
 
+/** The radius of a slide's rounded corners. */
+export const SLIDE_CORNER = 15;
+
 /**
  * A slide's picture, loaded from the network and fitted inside its box with its
  * proportions kept. The rounded clip has the fitted picture's size, so the
- * picture's own corners are the rounded ones, whatever its proportions.
+ * picture's own corners are the rounded ones, whatever its proportions. A
+ * picture that cannot be loaded gives way to the station's own.
  */
 function SlidePicture({ url, box, label }: { url: string; box: Size; label: string }) {
   const ratio = usePictureRatio({ uri: url });
+  const [broken, setBroken] = useState<string | null>(null);
   const fitted = ratio === undefined ? box : fitInside(box, ratio);
+  if (broken === url) {
+    return (
+      <View style={[styles.slideBox, box]}>
+        <StationPicture box={fitInside(box, SLIDE_RATIO)} radius={SLIDE_CORNER} label={label} testID="slide-picture" />
+      </View>
+    );
+  }
   return (
     <View style={[styles.slideBox, box]}>
       <View style={[styles.slideClip, fitted]} testID="slide-picture" accessible role="img" aria-label={label}>
-        <Image source={{ uri: url }} resizeMode="cover" style={fitted} />
+        <Image source={{ uri: url }} resizeMode="cover" style={fitted} onError={() => setBroken(url)} />
       </View>
     </View>
   );
@@ -58,9 +74,10 @@ export function buildImage(url: string, box: Size, label: string) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', maxWidth: '100%' },
-  album: { ...montserrat('700'), fontSize: 25, color: '#000000' },
-  title: { ...montserrat('100'), fontSize: 15, color: 'rgba(0,0,0,0.38)' },
+  // Centred also when large text wraps them.
+  album: { ...montserrat('700'), fontSize: 25, color: '#000000', textAlign: 'center' },
+  title: { ...montserrat('100'), fontSize: 15, color: 'rgba(0,0,0,0.38)', textAlign: 'center' },
   song: { ...montserrat('400'), fontSize: 15, color: 'rgba(0,0,0,0.6)', maxWidth: '100%' },
   slideBox: { alignItems: 'center', justifyContent: 'center' },
-  slideClip: { borderRadius: 15, overflow: 'hidden' },
+  slideClip: { borderRadius: SLIDE_CORNER, overflow: 'hidden' },
 });

@@ -155,3 +155,28 @@ describe('before the slides have come', () => {
     expect(ringsIn(spinner)).toEqual([{ width: 36, height: 36, borderRadius: 18, borderWidth: 4 }]);
   });
 });
+
+describe('when no slides come, or a slide\'s picture does not', () => {
+  const laidOut = { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH + 16, height: HEIGHT + 16 } } };
+
+  it('with none to show, the area gives up its spinner for the station\'s picture at the carousel\'s size', async () => {
+    const { root } = await render(<SlideCarouselArea home={{ sliders: [], noSlides: true } as unknown as HomeViewState} height={HEIGHT} />);
+    await act(() => root!.props.onLayout(laidOut));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    const picture = screen.getByTestId('slides-none');
+    expect(picture.props['aria-label']).toBe('Sonorik');
+    expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: WIDTH, height: HEIGHT, borderRadius: 15 });
+  });
+
+  it('a picture that fails to load gives way to the station\'s, at a slide\'s proportions inside the page', async () => {
+    await showCarousel(2);
+    const [page] = screen.getAllByTestId('slide-picture');
+    const [picture] = page.queryAll((node) => node.type === 'Image');
+    await act(() => picture.props.onError({ nativeEvent: { error: 'not found' } }));
+    const pictures = screen.getAllByTestId('slide-picture', { includeHiddenElements: true });
+    const broken = pictures.filter((node) => node.queryAll((inner) => inner.type === 'Image').length === 0);
+    expect(broken.map((node) => node.props['aria-label'])).toEqual(['Slide 1 of 2']);
+    // The page is 360 x 240: a 16:9 picture inside it is 360 x 202.5.
+    expect(StyleSheet.flatten(broken[0].props.style)).toMatchObject({ width: WIDTH, height: WIDTH / (16 / 9), borderRadius: 15 });
+  });
+});

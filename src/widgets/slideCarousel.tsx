@@ -5,11 +5,12 @@ import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native
 import type { SliderModel } from '../Models/slidersModel';
 import { PRIMARY } from '../theme/colors';
 import type { HomeViewState } from '../ViewModel/homeViewState';
-import { buildImage } from './music_list_row';
+import { buildImage, SLIDE_CORNER } from './music_list_row';
 import { movePages, pageLayer, useMouseHold } from './slideMotion';
 import { pageScale } from './slidePaging';
 import { Spinner } from './spinner';
 import { useScreenSize } from './screenSize';
+import { StationPicture } from './stationPicture';
 
 export const SLIDE_INTERVAL_MS = 4000;
 export const SLIDE_MOVE_MS = 800;
@@ -164,27 +165,39 @@ export function SlideCarousel({ sliders, width, height }: { sliders: SliderModel
   );
 }
 
-/** A spinner until the slides have arrived, then the carousel. */
-export function SlideCarouselArea({ home }: { home: HomeViewState }) {
+/**
+ * A spinner until the slides have arrived, then the carousel; the station's own
+ * picture where no slides came (the fetch failed, or the station lists none).
+ * `height` is the carousel's, 30 % of the screen's height unless the screen
+ * gives it less room.
+ */
+export function SlideCarouselArea({ home, height }: { home: HomeViewState; height?: number }) {
   const { height: H } = useScreenSize();
   const [width, setWidth] = useState(0);
+  const tall = height ?? 0.3 * H;
+  let content: React.ReactNode = null;
+  if (home.sliders.length > 0) {
+    content = width > 0 ? <SlideCarousel sliders={home.sliders} width={width} height={tall} /> : null;
+  } else if (home.noSlides) {
+    content = width > 0 ? <StationPicture box={{ width, height: tall }} radius={SLIDE_CORNER} label="Sonorik" testID="slides-none" /> : null;
+  } else {
+    // As high as the carousel that takes its place, so nothing below moves when the slides arrive.
+    content = (
+      <View style={[styles.spinner, { height: tall }]} testID="slides-spinner">
+        <Spinner color={PRIMARY} size={36} />
+      </View>
+    );
+  }
   return (
     <View
-      style={styles.area}
+      style={[styles.area, { minHeight: tall + 16 }]}
       onLayout={(event) => {
         // A screen under another one may be laid out at no size; the carousel keeps its page and size meanwhile.
         const inner = event.nativeEvent.layout.width - 16;
         if (inner > 0) setWidth(inner);
       }}
     >
-      {home.sliders.length === 0 ? (
-        // As high as the carousel that takes its place, so nothing below moves when the slides arrive.
-        <View style={[styles.spinner, { height: 0.3 * H }]} testID="slides-spinner">
-          <Spinner color={PRIMARY} size={36} />
-        </View>
-      ) : width > 0 ? (
-        <SlideCarousel sliders={home.sliders} width={width} height={0.3 * H} />
-      ) : null}
+      {content}
     </View>
   );
 }

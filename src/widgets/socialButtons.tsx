@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { settings } from '../config/settings';
 import { unawaited } from '../log';
 import { CustomIcons, type BrandName } from '../theme/icons';
+import { TAP_TARGET } from './screenSize';
 
 export interface SocialLink {
   brand: BrandName;
@@ -25,7 +26,7 @@ export function SocialButtons({ redirect }: { redirect: (url: string) => Promise
   return (
     <View style={styles.row}>
       {SOCIAL_LINKS.map((link) => (
-        // The tap area is 44 across around the 40 circle.
+        // The tap area is 48 across around the 40 circle.
         <Pressable
           key={link.brand}
           style={styles.target}
@@ -44,6 +45,6 @@ export function SocialButtons({ redirect }: { redirect: (url: string) => Promise
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', flex: 1 },
-  target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  target: { width: TAP_TARGET, height: TAP_TARGET, alignItems: 'center', justifyContent: 'center' },
   circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
 });

@@ -32,7 +32,10 @@ export function TooltipIconButton({ tooltip, ...button }: IconButtonProps & { to
   const [shown, setShown] = useState(false);
   const [place, setPlace] = useState<Place | null>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const window = useScreenSize();
+  // The portal's layer: where it stands in the window (the app's column on a wide one) and its size.
+  const layer = useRef<ViewInstance>(null);
+  const [room, setRoom] = useState<Place | null>(null);
+  const screen = useScreenSize();
   const theme = useTheme();
 
   const cancelTimer = () => {
@@ -51,6 +54,7 @@ export function TooltipIconButton({ tooltip, ...button }: IconButtonProps & { to
     setShown(false);
     setPlace(null);
     setSize(null);
+    setRoom(null);
   };
   const later = (action: () => void, ms: number) => {
     cancelTimer();
@@ -75,12 +79,19 @@ export function TooltipIconButton({ tooltip, ...button }: IconButtonProps & { to
         },
       };
 
+  // The button is measured in the window; the tooltip is placed in the layer, which need not start at
+  // the window's corner.
   let left = 0;
   let top = 0;
-  if (place && size) {
-    left = Math.min(Math.max(EDGE, place.x + place.width / 2 - size.width / 2), window.width - EDGE - size.width);
-    top = place.y + place.height + GAP;
-    if (top + size.height > window.height - EDGE) top = place.y - GAP - size.height;
+  const placed = place && size && room;
+  if (placed) {
+    const width = room.width || screen.width;
+    const height = room.height || screen.height;
+    const x = place.x - room.x;
+    const y = place.y - room.y;
+    left = Math.min(Math.max(EDGE, x + place.width / 2 - size.width / 2), width - EDGE - size.width);
+    top = y + place.height + GAP;
+    if (top + size.height > height - EDGE) top = y - GAP - size.height;
   }
 
   return (
@@ -98,24 +109,40 @@ export function TooltipIconButton({ tooltip, ...button }: IconButtonProps & { to
       {shown ? (
         <Portal>
           <View
-            style={[
-              styles.tooltip,
-              { backgroundColor: theme.colors.onSurface, borderRadius: theme.roundness, left, top },
-              place && size ? null : styles.unmeasured,
-            ]}
+            ref={layer}
+            style={StyleSheet.absoluteFill}
+            pointerEvents="none"
             onLayout={(event) => {
               const { width, height } = event.nativeEvent.layout;
-              if (!size || size.width !== width || size.height !== height) setSize({ width, height });
+              layer.current?.measureInWindow((x, y) => setRoom({ x, y, width, height }));
             }}
-            pointerEvents="none"
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
-            aria-hidden
-            testID="tooltip"
           >
-            <Text style={[styles.text, { color: theme.colors.surface }]} numberOfLines={1}>
-              {tooltip}
-            </Text>
+            <View
+              style={[
+                styles.tooltip,
+                {
+                  backgroundColor: theme.colors.onSurface,
+                  borderRadius: theme.roundness,
+                  left,
+                  top,
+                  maxWidth: (room?.width || screen.width) - 2 * EDGE,
+                },
+                placed ? null : styles.unmeasured,
+              ]}
+              onLayout={(event) => {
+                const { width, height } = event.nativeEvent.layout;
+                if (!size || size.width !== width || size.height !== height) setSize({ width, height });
+              }}
+              pointerEvents="none"
+              importantForAccessibility="no-hide-descendants"
+              accessibilityElementsHidden
+              aria-hidden
+              testID="tooltip"
+            >
+              <Text style={[styles.text, { color: theme.colors.surface }]}>
+                {tooltip}
+              </Text>
+            </View>
           </View>
         </Portal>
       ) : null}
@@ -124,7 +151,8 @@ export function TooltipIconButton({ tooltip, ...button }: IconButtonProps & { to
 }
 
 const styles = StyleSheet.create({
-  tooltip: { position: 'absolute', height: 32, paddingHorizontal: 16, justifyContent: 'center' },
+  // 32 high for a line of text; large text wraps it and it grows.
+  tooltip: { position: 'absolute', minHeight: 32, paddingHorizontal: 16, paddingVertical: 6, justifyContent: 'center' },
   // Drawn once out of sight to learn its width, then placed.
   unmeasured: { opacity: 0 },
   text: { ...montserrat('500'), fontSize: 14, lineHeight: 20, letterSpacing: 0.1 },
