@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { BannerAdView } from '../Ads/BannerAdView';
+import { BannerAdView, bannerSize } from '../Ads/BannerAdView';
 import { useAppNavigator } from '../navigation/useAppNavigator';
 import { montserrat, type FontWeight } from '../theme/fonts';
 import { SCREEN_BACKGROUND } from '../theme/colors';
@@ -48,7 +48,9 @@ export function WizardFrame({
             {heading}
           </Text>
           <View style={styles.input}>{children}</View>
-          <View style={styles.ad}>
+          {/* A banner wider than the column inside the margins (320 on a 320 phone) is centred,
+              so that it runs into both margins alike and stays on the screen. */}
+          <View style={[styles.ad, bannerSize(W, H).width > W - 30 ? styles.centred : undefined]}>
             <BannerAdView />
           </View>
           <View style={{ height: Math.max(0, gapAboveButton - AD_CLEARANCE) }} />
@@ -68,4 +70,5 @@ const styles = StyleSheet.create({
   heading: { fontSize: 24 },
   input: { flexGrow: 1, alignSelf: 'stretch' },
   ad: { marginVertical: AD_CLEARANCE },
+  centred: { alignSelf: 'center' },
 });
