@@ -341,6 +341,10 @@ for (const size of SIZES) {
       await bands.nth(count - 1).scrollIntoViewIfNeeded();
       await bands.nth(count - 1).click();
       await eventually(() => bands.nth(count - 1).getAttribute('aria-checked'), (checked) => checked === 'true', 'the last band chosen');
+      await press(page, 'FINISH');
+      await label(page, 'HOME').waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(300); // the tick's slot takes its size
+      await assertScreenSound(page, 'the success screen at 200 %');
       await context.close();
     });
   });

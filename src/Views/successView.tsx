@@ -18,7 +18,7 @@ export function SuccessView() {
   };
   return (
     // Scrolls when the tick, the thanks and the button are taller than the screen (large text).
-    <ScrollView style={styles.page} contentContainerStyle={styles.column}>
+    <ScrollView style={styles.page} contentContainerStyle={styles.column} testID="form-page">
       <View style={styles.group}>
         <TickAnimationSlot height={0.4 * H} />
         <Text style={styles.thanks}>Thank you for your request</Text>
