@@ -223,8 +223,12 @@ describe('the keyboard never hides the field being typed', () => {
       await page.keyboard.press('Enter');
       await assertInSight(page, next);
     }
-    // The button and the banner ad stay above the keyboard as well.
-    assert.ok((await boxOf(page, label(page, 'REQUEST SEND'))).y + 20 <= size.height - KEYBOARD);
+    // The form scrolls as a whole: scrolled to, the button shows whole above the keyboard, at its height.
+    const send = label(page, 'REQUEST SEND');
+    await send.scrollIntoViewIfNeeded();
+    const sendBox = await boxOf(page, send);
+    assert.ok(sendBox.y >= 0 && sendBox.y + sendBox.height <= size.height - KEYBOARD, `REQUEST SEND at ${sendBox.y} above the keyboard`);
+    assert.ok(sendBox.height >= 48, `REQUEST SEND is ${sendBox.height} high`);
     await showKeyboard(page, 0);
     await page.waitForFunction(() =>
       [...document.querySelectorAll('[data-testid=keyboard-space]')].every((el) => el.getBoundingClientRect().height === 0),

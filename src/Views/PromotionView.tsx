@@ -8,7 +8,6 @@ import { useWatch } from '../state/registry';
 import { PromotionViewState } from '../ViewModel/promotionViewState';
 import { Form, requiredField, useFormKey } from '../widgets/form';
 import { Form_Field } from '../widgets/form_field';
-import { RevealingScrollView } from '../widgets/keyboardAware';
 import { phoneFilters } from '../widgets/phoneFilters';
 import { WizardFrame } from './wizardFrame';
 
@@ -32,17 +31,15 @@ export function PromotionView() {
       buttonAlign="center"
       gapAboveButton={20}
       onButton={() => {
-        if (formKey.validate()) unawaited(s.saveUserData(navigator));
+        if (formKey.validateAndShow()) unawaited(s.saveUserData(navigator));
       }}
     >
       <View style={{ height: 20 }} />
-      <RevealingScrollView>
-        <Form formKey={formKey}>
-          <Form_Field controller={s.nameText} keyboard="name" align="start" hint="Full Name" validator={requiredField("Full Name Can't be null")} focusNode={s.nameFocus} nextFocusNode={s.contactFocus} />
-          <Form_Field controller={s.contactText} keyboard="phone" align="start" hint="Contact No" validator={requiredField("Phone No can't be null")} focusNode={s.contactFocus} nextFocusNode={s.whatsappFocus} formatter={phoneFilters()} />
-          <Form_Field controller={s.whatsappText} keyboard="phone" align="start" hint="WhatsApp No" validator={requiredField("WhatsApp No can't be null")} focusNode={s.whatsappFocus} formatter={phoneFilters()} />
-        </Form>
-      </RevealingScrollView>
+      <Form formKey={formKey}>
+        <Form_Field controller={s.nameText} keyboard="name" align="start" hint="Full Name" validator={requiredField("Full Name Can't be null")} focusNode={s.nameFocus} nextFocusNode={s.contactFocus} />
+        <Form_Field controller={s.contactText} keyboard="phone" align="start" hint="Contact No" validator={requiredField("Phone No can't be null")} focusNode={s.contactFocus} nextFocusNode={s.whatsappFocus} formatter={phoneFilters()} />
+        <Form_Field controller={s.whatsappText} keyboard="phone" align="start" hint="WhatsApp No" validator={requiredField("WhatsApp No can't be null")} focusNode={s.whatsappFocus} formatter={phoneFilters()} />
+      </Form>
     </WizardFrame>
   );
 }

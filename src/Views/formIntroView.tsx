@@ -1,10 +1,10 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigator } from '../navigation/useAppNavigator';
 import { useWatch } from '../state/registry';
 import { montserrat } from '../theme/fonts';
 import { HomeViewState } from '../ViewModel/homeViewState';
-import { CustomButton } from '../widgets/custombutton';
+import { actionBoxHeight, CustomButton } from '../widgets/custombutton';
 import { BackBar } from '../widgets/backBar';
 import { useScreenSize } from '../widgets/screenSize';
 
@@ -22,7 +22,8 @@ export function FormIntroView() {
   return (
     <View style={styles.page}>
       <BackBar onBack={() => navigator.pop()} />
-      <View style={styles.body}>
+      {/* Scrolls when the picture, the heading and the button are taller than the screen (large text). */}
+      <ScrollView style={styles.fill} contentContainerStyle={styles.body} testID="form-page">
         <View style={styles.block}>
           {picture !== undefined ? (
             <Image source={picture} resizeMode="contain" style={{ width: 0.4 * W, height: 0.3 * H }} testID="intro-image" />
@@ -34,18 +35,19 @@ export function FormIntroView() {
         </View>
         <View style={{ height: 0.1 * H }} />
         <View style={styles.buttonRow}>
-          <View style={{ width: 0.9 * W, height: 0.07 * H }}>
+          <View style={{ width: 0.9 * W, minHeight: actionBoxHeight(H) }}>
             <CustomButton icon="arrow-right" caption="NEXT" action={() => homeViewState.navigateNext(navigator)} />
           </View>
         </View>
-      </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1, padding: 8, justifyContent: 'flex-end' },
+  fill: { flex: 1 },
+  body: { flexGrow: 1, padding: 8, justifyContent: 'flex-end' },
   block: { alignItems: 'center' },
   title: { ...montserrat('700'), fontSize: 22, textAlign: 'center' },
   buttonRow: { flexDirection: 'row', justifyContent: 'center' },

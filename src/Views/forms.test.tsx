@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { createAppRegistry } from '../registry';
 import { answersInTurn } from '../testing/answers';
@@ -252,5 +252,53 @@ describe('promotion wizard screens', () => {
     const radios = screen.getAllByRole('radio');
     expect(radios.map((radio) => radio.props.accessibilityLabel)).toEqual(labels);
     for (const radio of radios) expect(within(radio).queryAllByRole('button')).toHaveLength(0);
+  });
+});
+
+describe('a failed validation gives the focus to the first field in error, and nothing else', () => {
+  const SONG = ['Your Name', 'Your Address', 'Song Name', 'Movie/Album Name', 'Mobile Number'];
+  const DETAILS = ['Full Name', 'Contact No', 'WhatsApp No'];
+  // The test renderer's inputs share one mocked focus; each call records the input it was called on.
+  const focus = (TextInput.prototype as unknown as { focus: jest.Mock }).focus;
+  const focusedHints = () => focus.mock.contexts.map((input: { props: { placeholder?: string } }) => input.props.placeholder);
+
+  async function press(filled: string[], caption: string) {
+    for (const hint of filled) await type(hint, / No$|Number$/.test(hint) ? '+91' : 'x');
+    focus.mockClear();
+    await fireEvent.press(screen.getByLabelText(caption));
+    // The focus moves once the messages have been drawn.
+    expect(focusedHints()).toEqual([]);
+    await act(() => jest.runOnlyPendingTimers());
+    return focusedHints();
+  }
+
+  it.each<[string, string[], string[]]>([
+    ['all empty: the first', [], ['Your Name']],
+    ['the first two filled: the third', ['Your Name', 'Your Address'], ['Song Name']],
+    ['only the last empty: the last', SONG.slice(0, 4), ['Mobile Number']],
+    ['a gap in the middle: the gap, not the empty one after it', ['Your Name', 'Song Name', 'Mobile Number'], ['Your Address']],
+    ['none empty: none', SONG, []],
+  ])('song request, %s', async (_name, filled, expected) => {
+    const registry = await renderScreen(<SongRequest_Page />);
+    jest.spyOn(registry.lookup(songReqViewSate), 'saveSongReq').mockResolvedValue();
+    expect(await press(filled, 'REQUEST SEND')).toEqual(expected);
+    expect(screen.queryAllByText(/can't be null/)).toHaveLength(SONG.length - filled.length);
+  });
+
+  it.each<[string, string[], string[]]>([
+    ['all empty: "Full Name"', [], ['Full Name']],
+    ['a name only: "Contact No"', ['Full Name'], ['Contact No']],
+    ['no WhatsApp number: "WhatsApp No"', ['Full Name', 'Contact No'], ['WhatsApp No']],
+    ['none empty: none', DETAILS, []],
+  ])('promotion details, %s', async (_name, filled, expected) => {
+    const registry = await renderScreen(<PromotionView />);
+    const save = jest.spyOn(registry.lookup(PromotionViewState), 'saveUserData').mockResolvedValue(true);
+    expect(await press(filled, 'NEXT')).toEqual(expected);
+    expect(save).toHaveBeenCalledTimes(expected.length === 0 ? 1 : 0);
+  });
+
+  it('the business description, left empty, takes the focus', async () => {
+    await renderScreen(<ProDescriptionView />);
+    expect(await press([], 'NEXT')).toEqual(['Describe your business']);
   });
 });

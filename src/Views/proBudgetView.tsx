@@ -10,6 +10,7 @@ import { PRIMARY } from '../theme/colors';
 import { PromotionViewState } from '../ViewModel/promotionViewState';
 import { WizardFrame } from './wizardFrame';
 import { useScreenSize } from '../widgets/screenSize';
+import { actionBoxHeight } from '../widgets/custombutton';
 
 /** Step 3 of the promotion wizard: one budget band, then the request goes out. */
 export function ProBudgetView() {
@@ -43,9 +44,11 @@ export function ProBudgetView() {
             <View key={option.value} style={styles.rowMargin}>
               <TouchableRipple
                 onPress={() => setSelectedBudget(option.value)}
-                style={[styles.row, { height: 0.07 * H }]}
+                style={[styles.row, { minHeight: actionBoxHeight(H) }]}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: chosen }}
+                // The web's renderer reads the state from aria-checked only.
+                aria-checked={chosen}
                 accessibilityLabel={option.label}
               >
                 <View style={styles.rowContent}>
@@ -80,6 +83,7 @@ const styles = StyleSheet.create({
   list: { padding: 5 },
   rowMargin: { margin: 8 },
   row: { borderWidth: 1, borderColor: PRIMARY, borderRadius: 8, justifyContent: 'center' },
-  rowContent: { flexDirection: 'row', alignItems: 'center' },
+  // A label in large text wraps, and its row grows to hold it.
+  rowContent: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
   label: { ...montserrat('400'), flex: 1, textAlign: 'center', fontSize: 16 },
 });

@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { applovin } from '../Ads/Applovin';
 import { useAppNavigator } from '../navigation/useAppNavigator';
 import { montserrat } from '../theme/fonts';
-import { CustomButton } from '../widgets/custombutton';
+import { actionBoxHeight, CustomButton } from '../widgets/custombutton';
 import { TickAnimationSlot } from '../widgets/tickAnimationSlot';
 import { useScreenSize } from '../widgets/screenSize';
 
@@ -17,22 +17,24 @@ export function SuccessView() {
     navigator.replaceAll('Home');
   };
   return (
-    <View style={styles.page}>
+    // Scrolls when the tick, the thanks and the button are taller than the screen (large text).
+    <ScrollView style={styles.page} contentContainerStyle={styles.column} testID="form-page">
       <View style={styles.group}>
         <TickAnimationSlot height={0.4 * H} />
         <Text style={styles.thanks}>Thank you for your request</Text>
         <Text style={styles.soon}>Our Team will get back to you soon!!</Text>
       </View>
-      <View style={{ width: 0.5 * W, height: 0.07 * H }}>
+      <View style={{ width: 0.5 * W, minHeight: actionBoxHeight(H) }}>
         <CustomButton icon="home" caption="HOME" action={home} />
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'space-around' },
-  group: { alignItems: 'center', justifyContent: 'center' },
-  thanks: { ...montserrat('700'), fontSize: 23, margin: 5 },
-  soon: { ...montserrat('300'), fontSize: 15, color: '#757575' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'space-around' },
+  group: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  thanks: { ...montserrat('700'), fontSize: 23, margin: 5, textAlign: 'center' },
+  soon: { ...montserrat('300'), fontSize: 15, color: '#757575', textAlign: 'center' },
 });

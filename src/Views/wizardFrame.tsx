@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { BannerAdView } from '../Ads/BannerAdView';
+import { BannerAdView, bannerSize } from '../Ads/BannerAdView';
 import { useAppNavigator } from '../navigation/useAppNavigator';
 import { montserrat, type FontWeight } from '../theme/fonts';
 import { SCREEN_BACKGROUND } from '../theme/colors';
 import { BackBar } from '../widgets/backBar';
-import { CustomButton } from '../widgets/custombutton';
-import { KeyboardClear } from '../widgets/keyboardAware';
-import { useScreenSize } from '../widgets/screenSize';
+import { actionBoxHeight, CustomButton } from '../widgets/custombutton';
+import { KeyboardClear, RevealingScrollView } from '../widgets/keyboardAware';
+import { AD_CLEARANCE, useScreenSize } from '../widgets/screenSize';
 
 /** The frame the three promotion steps share: back arrow, heading, input, ad and button. */
 export function WizardFrame({
@@ -36,17 +36,28 @@ export function WizardFrame({
 }) {
   const { width: W, height: H } = useScreenSize();
   const navigator = useAppNavigator();
+  // Under the fixed top bar, one column that scrolls as a whole when it is taller than the screen
+  // (a short phone, large text, the keyboard up): nothing is drawn over anything else, the ad keeps
+  // its clear space from the input and the button, and the button its height.
   return (
     <View style={styles.page}>
       <BackBar onBack={() => navigator.pop()} color={arrowColor} />
-      <KeyboardClear style={styles.body}>
-        <Text style={[styles.heading, montserrat(headingWeight), headingStyle]}>{heading}</Text>
-        <View style={styles.input}>{children}</View>
-        <BannerAdView />
-        <View style={{ height: gapAboveButton }} />
-        <View style={[{ width: 0.9 * W, height: 0.07 * H }, { alignSelf: buttonAlign }]}>
-          <CustomButton icon="arrow-right" caption={caption} action={onButton} loading={sending} />
-        </View>
+      <KeyboardClear style={styles.fill}>
+        <RevealingScrollView style={styles.fill} contentContainerStyle={styles.body} testID="form-page">
+          <Text style={[styles.heading, montserrat(headingWeight), headingStyle]} role="heading">
+            {heading}
+          </Text>
+          <View style={styles.input}>{children}</View>
+          {/* A banner wider than the column inside the margins (320 on a 320 phone) is centred,
+              so that it runs into both margins alike and stays on the screen. */}
+          <View style={[styles.ad, bannerSize(W, H).width > W - 30 ? styles.centred : undefined]}>
+            <BannerAdView />
+          </View>
+          <View style={{ height: Math.max(0, gapAboveButton - AD_CLEARANCE) }} />
+          <View style={{ width: 0.9 * W, minHeight: actionBoxHeight(H), alignSelf: buttonAlign }}>
+            <CustomButton icon="arrow-right" caption={caption} action={onButton} loading={sending} />
+          </View>
+        </RevealingScrollView>
       </KeyboardClear>
     </View>
   );
@@ -54,7 +65,10 @@ export function WizardFrame({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  body: { flex: 1, padding: 15, alignItems: 'flex-start' },
+  fill: { flex: 1 },
+  body: { flexGrow: 1, padding: 15, alignItems: 'flex-start' },
   heading: { fontSize: 24 },
-  input: { flex: 1, alignSelf: 'stretch' },
+  input: { flexGrow: 1, alignSelf: 'stretch' },
+  ad: { marginVertical: AD_CLEARANCE },
+  centred: { alignSelf: 'center' },
 });

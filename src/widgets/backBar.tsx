@@ -3,6 +3,7 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { montserrat } from '../theme/fonts';
+import { TAP_TARGET } from './screenSize';
 
 /** A top bar with a back arrow and, where a screen has one, its title. */
 export function BackBar({
@@ -30,8 +31,9 @@ export function BackBar({
 }
 
 const styles = StyleSheet.create({
-  // A 44 tap area around the 24 arrow, in the same room as the kit's 40 button and its margin.
-  target: { width: 44, height: 44, margin: 4 },
+  // A tap target's 48 around the 24 arrow, in the bar's 56 with the kit's margin of 4.
+  target: { width: TAP_TARGET, height: TAP_TARGET, margin: 4 },
   bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
-  title: { ...montserrat('700'), fontSize: 20, marginLeft: 8 },
+  // A long title in large text wraps rather than run out of the bar.
+  title: { ...montserrat('700'), fontSize: 20, marginLeft: 8, marginRight: 16, flexShrink: 1 },
 });

@@ -5,6 +5,15 @@ import { montserrat } from '../theme/fonts';
 import { AppIcon, type AppIconName } from '../theme/icons';
 import { PRIMARY } from '../theme/colors';
 import { RaisedButton } from './raisedButton';
+import { TAP_TARGET } from './screenSize';
+
+/**
+ * The least height of the box an action button is placed in: 7 % of the screen's height, but
+ * never less than a tap target (7 % of a 568 high phone is 40).
+ */
+export function actionBoxHeight(screenHeight: number): number {
+  return Math.max(TAP_TARGET, 0.07 * screenHeight);
+}
 
 /** The caption, a gap of 8, then the icon: what the button shows on its surface. */
 function ButtonLabel({ icon, caption }: { icon: AppIconName; caption: string }) {
@@ -20,7 +29,8 @@ function ButtonLabel({ icon, caption }: { icon: AppIconName; caption: string }) 
 }
 
 /**
- * The action button at the foot of the forms. Fills the box it is given; all of it takes the tap.
+ * The action button at the foot of the forms. Fills the box it is given, and grows out of it
+ * rather than cut its caption (large text); all of it takes the tap.
  * While a send is under way (`loading`) a spinner shows before the caption and a press does nothing.
  */
 export function CustomButton({
@@ -35,7 +45,7 @@ export function CustomButton({
   loading?: boolean;
 }) {
   return (
-    <RaisedButton onPress={action} busy={loading} accessibilityLabel={caption} style={styles.fill}>
+    <RaisedButton onPress={action} busy={loading} accessibilityLabel={caption} style={styles.fill} contentStyle={styles.content}>
       {loading ? <ActivityIndicator size={20} color={PRIMARY} style={styles.spinner} /> : null}
       <ButtonLabel icon={icon} caption={caption} />
     </RaisedButton>
@@ -43,8 +53,9 @@ export function CustomButton({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, width: '100%', height: '100%' },
-  caption: { ...montserrat('700'), fontSize: 18, color: PRIMARY },
+  fill: { flexGrow: 1, alignSelf: 'stretch' },
+  content: { paddingHorizontal: 8, paddingVertical: 4 },
+  caption: { ...montserrat('700'), fontSize: 18, color: PRIMARY, textAlign: 'center', flexShrink: 1 },
   gap: { width: 8 },
   spinner: { marginRight: 12 },
 });

@@ -1,21 +1,51 @@
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 
-/** A group of fields validated together when the screen asks. */
-export class FormHandle {
-  private fields = new Set<() => boolean>();
+/** One field as its form sees it: it validates, and it can be brought into sight with the focus. */
+export interface FormEntry {
+  /** Runs the field's validator, so that it shows its message; true when the text passes. */
+  validate(): boolean;
+  /** Scrolls the field into sight and gives it the focus. */
+  show(): void;
+}
 
-  register(validate: () => boolean): () => void {
-    this.fields.add(validate);
+/** The first of the fields, in form order, whose validation failed; none when all passed. */
+export function firstInvalid<T>(fields: readonly T[], passed: readonly boolean[]): T | undefined {
+  const index = passed.indexOf(false);
+  return index < 0 ? undefined : fields[index];
+}
+
+/**
+ * A group of fields validated together when the screen asks. Fields join it
+ * as they mount, which is top to bottom, so its order is the screen's.
+ */
+export class FormHandle {
+  private fields = new Set<FormEntry>();
+
+  register(field: FormEntry): () => void {
+    this.fields.add(field);
     return () => {
-      this.fields.delete(validate);
+      this.fields.delete(field);
     };
   }
 
   /** Runs every field's validator, so that each shows its message; true when all pass. */
   validate(): boolean {
-    let valid = true;
-    for (const field of this.fields) valid = field() && valid;
-    return valid;
+    const fields = [...this.fields];
+    return firstInvalid(fields, fields.map((field) => field.validate())) === undefined;
+  }
+
+  /**
+   * Validates like `validate`, and when a field fails, brings the first that
+   * failed into sight with the focus, so that the listener sees its message
+   * (however far the form has scrolled, and with the keyboard up).
+   */
+  validateAndShow(): boolean {
+    const fields = [...this.fields];
+    const failed = firstInvalid(fields, fields.map((field) => field.validate()));
+    if (failed === undefined) return true;
+    // After the messages have been drawn, so that the field is brought into sight with its own.
+    requestAnimationFrame(() => failed.show());
+    return false;
   }
 }
 
@@ -29,13 +59,13 @@ export function Form({ formKey, children }: { formKey: FormHandle; children: Rea
   return <FormContext.Provider value={formKey}>{children}</FormContext.Provider>;
 }
 
-export function useFormRegistration(validate: () => boolean): void {
+export function useFormRegistration(field: FormEntry): void {
   const form = useContext(FormContext);
-  const latest = useRef(validate);
+  const latest = useRef(field);
   useEffect(() => {
-    latest.current = validate;
+    latest.current = field;
   });
-  useEffect(() => form?.register(() => latest.current()), [form]);
+  useEffect(() => form?.register({ validate: () => latest.current.validate(), show: () => latest.current.show() }), [form]);
 }
 
 /** A validator that rejects an absent or empty text with its message. */

@@ -98,12 +98,20 @@ export function Form_Field(props: FormFieldProps) {
   const [error, setError] = useState<string | undefined>();
   const [hovered, setHovered] = useState(false);
   const box = useRef<ViewInstance>(null);
+  const input = useRef<FocusNode['input']>(null);
   const reveal = useRevealOnFocus();
   useEffect(() => controller.addListener(redraw), [controller]);
-  useFormRegistration(() => {
-    const message = validator(controller.text);
-    setError(message);
-    return message === undefined;
+  useFormRegistration({
+    validate: () => {
+      const message = validator(controller.text);
+      setError(message);
+      return message === undefined;
+    },
+    show: () => {
+      // A field that has the focus already gets no focus event: it is brought into sight here.
+      if (box.current) reveal?.(box.current);
+      input.current?.focus();
+    },
   });
 
   // Entry stops at maxlength however the text arrives (typed, pasted or dictated).
@@ -113,7 +121,7 @@ export function Form_Field(props: FormFieldProps) {
   const rules = lineRules({ maxlines, minlines, height, hasNext: nextFocusNode !== undefined });
   const text = controller.text;
   return (
-    <View style={styles.margin} ref={box}>
+    <View style={styles.margin} ref={box} testID="form-field">
       <View
         style={height !== undefined ? { height } : undefined}
         // A mouse or a pen hovers; a finger only touches.
@@ -122,8 +130,9 @@ export function Form_Field(props: FormFieldProps) {
       >
         <TextInput
           mode="outlined"
-          ref={(input: unknown) => {
-            focusNode?.attach(input as FocusNode['input']);
+          ref={(instance: unknown) => {
+            input.current = instance as FocusNode['input'];
+            focusNode?.attach(input.current);
           }}
           value={text}
           onChangeText={(next) => {

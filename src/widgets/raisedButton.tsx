@@ -44,7 +44,9 @@ export function RaisedButton({
   );
 }
 
+// Growing, not flexing: the surface fills its box and grows with its content (a caption in large
+// text wraps onto a second line), never squeezing the content below its own height.
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  fill: { flexGrow: 1 },
+  content: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });
