@@ -82,3 +82,15 @@ it('the service-managed banner is made at the standard size, not the SDK\'s defa
   ads.createBanner(UNIT, 'bottom_center');
   expect(createdBanners).toEqual([{ adUnitId: UNIT, position: AdViewPosition.BOTTOM_CENTER, isAdaptive: false }]);
 });
+
+it('a medium rectangle view asks the SDK for its MREC format at 300 x 250', async () => {
+  const initialised = ads.initialize('sdk-key');
+  maxModule.completeSdkInitialization();
+  await initialised;
+  await render(<ads.BannerView adUnitId={UNIT} format="mrec" width={300} height={250} />);
+  await settle();
+  expectBox(300, 250);
+  expect(nativeBanners().map((view) => view.props)).toEqual([
+    { adUnitId: UNIT, adFormat: AdFormat.MREC, adaptiveBannerEnabled: true, autoRefresh: true, style: { width: 300, height: 250 } },
+  ]);
+});
