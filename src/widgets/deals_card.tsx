@@ -48,6 +48,7 @@ export function DealsCard({ width, height, image, imageKind, url, fromBackend, l
         <View
           style={[styles.card, { padding: inset }]}
           onLayout={(e) => setCard({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+          testID="deal-card"
         >
           <View style={styles.room}>
             {picture.failed || !fitted ? (
@@ -55,7 +56,7 @@ export function DealsCard({ width, height, image, imageKind, url, fromBackend, l
             ) : (
               // Its own rounded corners: the clip is the picture's size, not the card's.
               <View style={[styles.picture, fitted]} testID="deal-picture">
-                <Image source={source} resizeMode="cover" style={styles.fill} onError={picture.onError} />
+                <Image source={source} resizeMode="cover" style={styles.fill} onError={picture.onError} testID="deal-picture-image" />
               </View>
             )}
           </View>
