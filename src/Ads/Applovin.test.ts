@@ -214,6 +214,14 @@ describe('bannerSize', () => {
   ])('%i x %i gives %i x %i', (w, h, bw, bh) => {
     expect(bannerSize(w, h)).toEqual({ width: bw, height: bh });
   });
+
+  it.each([
+    // The service's answer wins over the screen's size: its banners take the size it says.
+    [560, 900, true, 728, 90],
+    [800, 1280, false, 320, 50],
+  ])('%i x %i where the service says tablet %s gives %i x %i', (w, h, tablet, bw, bh) => {
+    expect(bannerSize(w, h, tablet)).toEqual({ width: bw, height: bh });
+  });
 });
 
 describe('the ad a place holds', () => {
@@ -229,5 +237,9 @@ describe('the ad a place holds', () => {
     [288, [360, 640], null],
   ] as const)('%s across on %j: %j', (room, [w, h], ad) => {
     expect(adForRoom(room, { width: w, height: h })).toEqual(ad);
+  });
+
+  it('a phone that the service counts as a tablet gets the medium rectangle in a place narrower than 728', () => {
+    expect(adForRoom(400, { width: 560, height: 900 }, true)).toEqual({ format: 'mrec', width: 300, height: 250 });
   });
 });

@@ -94,3 +94,14 @@ it('a medium rectangle view asks the SDK for its MREC format at 300 x 250', asyn
     { adUnitId: UNIT, adFormat: AdFormat.MREC, adaptiveBannerEnabled: true, autoRefresh: true, style: { width: 300, height: 250 } },
   ]);
 });
+
+it.each([true, false])('tells whether the SDK counts the device as a tablet (%s), once it has answered', async (tablet) => {
+  maxModule.tablet = tablet;
+  const port = createAdsPlatform();
+  expect(port.tablet?.current()).toBeUndefined();
+  const told = jest.fn();
+  port.tablet?.subscribe(told);
+  await act(flush);
+  expect(port.tablet?.current()).toBe(tablet);
+  expect(told).toHaveBeenCalledTimes(1);
+});

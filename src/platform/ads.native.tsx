@@ -61,8 +61,32 @@ function initialisation() {
   };
 }
 
+/** The SDK's own answer whether the device is a tablet, which decides the size of its BANNER views. */
+function tabletAnswer(): NonNullable<AdsPort['tablet']> {
+  let tablet: boolean | undefined;
+  const listeners = new Set<() => void>();
+  // Asked of the device, not of the SDK: it needs no initialisation.
+  AppLovinMAX.isTablet().then(
+    (answer) => {
+      tablet = answer;
+      for (const listener of [...listeners]) listener();
+    },
+    () => undefined,
+  );
+  return {
+    current: () => tablet,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
 export function createAdsPlatform(): AdsPort {
   const sdk = initialisation();
+  const tablet = tabletAnswer();
 
   function NativeBannerView({ adUnitId, format = 'banner', width, height }: BannerViewProps) {
     const ready = useSyncExternalStore(sdk.subscribe, sdk.done);
@@ -108,6 +132,7 @@ export function createAdsPlatform(): AdsPort {
     // Adaptive unless told otherwise, as the SDK's banner views are.
     createBanner: (adUnitId, position) => BannerAd.createAd(adUnitId, positions[position], 0, 0, false),
     createMRec: (adUnitId, position) => MRecAd.createAd(adUnitId, positions[position]),
+    tablet,
     BannerView: NativeBannerView,
   };
 }

@@ -56,6 +56,11 @@ export interface AdsPort {
   showInterstitial(adUnitId: string): void;
   createBanner(adUnitId: string, position: AdViewPosition): void;
   createMRec(adUnitId: string, position: AdViewPosition): void;
+  /**
+   * Whether the service counts the device as a tablet, where its banner is 728 x 90: undefined
+   * until it has answered, and where it has no say (the web's stand-in).
+   */
+  tablet?: { current(): boolean | undefined; subscribe(listener: () => void): () => void };
   /** The service's embeddable banner (or medium rectangle), auto-refreshing, no listener. */
   BannerView: ComponentType<BannerViewProps>;
 }

@@ -2,7 +2,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { applovin } from '../Ads/Applovin';
-import { BannerAdView } from '../Ads/BannerAdView';
+import { BannerAdView, useAdForRoom } from '../Ads/BannerAdView';
 import { settings } from '../config/settings';
 import { useOnFirstShow } from '../hooks';
 import { unawaited } from '../log';
@@ -58,6 +58,7 @@ export function CustomDrawer({ closeDrawer }: { closeDrawer: () => void }) {
   const { width: W, height: H } = useScreenSize();
   const navigator = useAppNavigator();
   const sheet = useSheetOpener();
+  const drawerAd = useAdForRoom(drawerAdRoom(W));
   useOnFirstShow(() => applovin.attachAdListeners());
 
   const entries: { icon: React.ReactNode; title: string; onPress: () => void }[] = [
@@ -98,9 +99,12 @@ export function CustomDrawer({ closeDrawer }: { closeDrawer: () => void }) {
         style={{ width: Math.min(0.8 * W, drawerWidth(W) - 2 * DRAWER_INSET), height: 0.3 * H }}
         testID="drawer-logo"
       />
-      <View style={styles.ad} testID="drawer-ad">
-        <BannerAdView room={drawerAdRoom(W)} />
-      </View>
+      {/* A phone narrower than 372 leaves no room for anything the service draws. */}
+      {drawerAd ? (
+        <View style={styles.ad} testID="drawer-ad">
+          <BannerAdView room={drawerAdRoom(W)} />
+        </View>
+      ) : null}
       <View style={styles.boxes}>
         <View style={[styles.frame, styles.socialBox]}>
           <Text style={styles.caption}>Social Media</Text>
