@@ -328,3 +328,38 @@ describe('hot deals', () => {
     });
   }
 });
+
+describe('deals and privacy at 200 % text', () => {
+  test('320 x 568: texts keep inside the screen, every deal can be reached, the ad keeps clear', async () => {
+    const { context, page } = await open(SHORT, 2);
+    await homeReady(page);
+    await press(page, 'Hot Deals');
+    await label(page, 'Deal 5').waitFor({ timeout: 10_000 });
+    const column = await byId(page, 'screen-column');
+    // Where its letters are drawn, not its box.
+    const cashback = await page.getByText('Get Upto Rs 100 Cashback').evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const rects = [...range.getClientRects()];
+      return { left: Math.min(...rects.map((r) => r.left)), right: Math.max(...rects.map((r) => r.right)) };
+    });
+    assert.ok(cashback.left >= column.x + 8 && cashback.right <= right(column) - 8, `the cashback line ${JSON.stringify(cashback)} keeps off the edges`);
+    const grid = await byId(page, 'deals-grid');
+    for (const n of [1, 2, 3, 4, 5]) {
+      const deal = label(page, `Deal ${n}`);
+      await deal.scrollIntoViewIfNeeded();
+      assert.ok(inside(await boxOf(deal), grid), `deal ${n} can be brought into the grid`);
+    }
+    const ad = await boxOf(adsIn(page));
+    assert.ok(ad.y - bottom(grid) >= CLEARANCE - 0.5, `the grid ends ${ad.y - bottom(grid)} above the ad`);
+    await label(page, 'Back').click();
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'Privacy', exact: true }).click();
+    const heading = page.getByRole('heading', { name: 'CHANGES TO THIS PRIVACY POLICY' });
+    await heading.scrollIntoViewIfNeeded();
+    const text = await byId(page, 'policy-text');
+    assert.ok(inside(await boxOf(heading), text), 'the last heading can be brought into view');
+    assert.ok(bottom(text) <= (await boxOf(adsIn(page))).y + 0.5, 'the text ends above the ad');
+    await context.close();
+  });
+});

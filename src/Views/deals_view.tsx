@@ -75,7 +75,8 @@ export function DealsView() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cashback: { ...montserrat('700'), fontSize: 16, marginTop: 30 },
+  // Large text wraps it: centred, clear of the screen's edges.
+  cashback: { ...montserrat('700'), fontSize: 16, marginTop: 30, paddingHorizontal: 16, textAlign: 'center' },
   gridSlot: { flex: 5, alignSelf: 'stretch', alignItems: 'center' },
   grid: { width: '100%', maxWidth: 700 },
   ad: { paddingVertical: AD_CLEARANCE },

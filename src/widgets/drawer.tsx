@@ -144,7 +144,8 @@ const styles = StyleSheet.create({
   caption: { ...montserrat('400'), color: '#000000', fontSize: 16, textAlign: 'left' },
   socialRow: { marginTop: 8, height: 48 },
   followUs: { ...montserrat('400'), color: '#000000', letterSpacing: 5, marginTop: 8, textAlign: 'center' },
-  entry: { minHeight: TAP_TARGET, justifyContent: 'center' },
+  // The kit's row keeps 24 at its end for a trailing icon, which these have none of: that room goes to the title.
+  entry: { minHeight: TAP_TARGET, justifyContent: 'center', paddingRight: 8 },
   entryIcon: { alignSelf: 'center', marginLeft: 8 },
   decoration: { justifyContent: 'center' },
 });
