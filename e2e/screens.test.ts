@@ -81,8 +81,13 @@ describe('the home screen and its drawer at every size', () => {
       await page.getByTestId('drawer').waitFor();
       await page.waitForTimeout(400); // the slide-in
       const drawer = await byId(page, 'drawer-panel');
-      const drawerAd = await boxOf(page, page.getByTestId('drawer').getByLabel('House banner ad', { exact: true }));
-      assert.ok(inside(drawerAd, drawer), `the drawer's banner ${JSON.stringify(drawerAd)} inside ${JSON.stringify(drawer)}`);
+      // The banner where it fits the drawer, a tablet's medium rectangle; none where neither fits (360 wide).
+      const drawerAds = page.getByTestId('drawer').locator('[aria-label="House banner ad"], [aria-label="House MREC ad"]');
+      assert.equal(await drawerAds.count(), size.width >= 372 ? 1 : 0, 'the ads in the drawer');
+      for (const found of await drawerAds.all()) {
+        const drawerAd = await boxOf(page, found);
+        assert.ok(inside(drawerAd, drawer), `the drawer's ad ${JSON.stringify(drawerAd)} inside ${JSON.stringify(drawer)}`);
+      }
       await context.close();
     });
   }
@@ -290,7 +295,7 @@ describe('the sleep timer sheet', () => {
         const option = label(page, name);
         await option.scrollIntoViewIfNeeded();
         assert.ok(inside(await boxOf(page, option), options), `${name} can be brought into the sheet`);
-        assert.ok(boxes[i].height >= 44, `${name} is ${boxes[i].height} high`);
+        assert.ok(boxes[i].height >= 48, `${name} is ${boxes[i].height} high`);
       }
       assert.equal(await page.getByTestId('sleep-sheet').getAttribute('aria-label'), 'Sleep Timer');
       assert.ok(await page.getByTestId('sleep-sheet').evaluate((el) => el.contains(document.activeElement)), 'the sheet has the focus');
@@ -300,25 +305,33 @@ describe('the sleep timer sheet', () => {
 });
 
 describe('pictures and headings', () => {
-  test('deal pictures span their card\'s width with their own rounded corners; the policy\'s headings are headings', async () => {
+  test('deal pictures fit their card whole with their own rounded corners; the policy\'s headings are headings', async () => {
     const { context, page } = await open();
     await homeReady(page);
     await label(page, 'Hot Deals').click();
     await label(page, 'Deal 5').waitFor({ timeout: 10_000 });
-    // Each picture takes its proportions once its download has begun.
+    // Each picture is drawn once its proportions are known, when its download has begun.
     await page.waitForFunction(() => {
       const pictures = [...document.querySelectorAll('[data-testid=deal-picture]')];
-      return pictures.length === 6 && pictures.every((el) => getComputedStyle(el).aspectRatio !== 'auto');
+      return pictures.length === 6;
     });
     const pictures = await page.evaluate(() =>
       [...document.querySelectorAll('[data-testid=deal-picture]')].map((el) => {
-        const card = el.parentElement!.getBoundingClientRect();
+        // Inside the card's inset: the picture's room.
+        const room = el.parentElement!.getBoundingClientRect();
         const own = el.getBoundingClientRect();
-        return { widthLeft: card.width - 40 - own.width, ratio: own.width / own.height, radius: getComputedStyle(el).borderRadius };
+        return {
+          widthLeft: room.width - own.width,
+          heightLeft: room.height - own.height,
+          ratio: own.width / own.height,
+          radius: getComputedStyle(el).borderRadius,
+        };
       }),
     );
     for (const [i, picture] of pictures.entries()) {
-      assert.ok(Math.abs(picture.widthLeft) < 0.5, `picture ${i + 1} spans its card`);
+      // Whole inside its room, touching it at two sides.
+      assert.ok(picture.widthLeft > -0.5 && picture.heightLeft > -0.5, `picture ${i + 1} fits its card`);
+      assert.ok(Math.min(picture.widthLeft, picture.heightLeft) < 0.5, `picture ${i + 1} fills its card one way`);
       assert.equal(picture.radius, '20px');
       assert.ok(Math.abs(picture.ratio - (i < 5 ? 480 / 320 : 640 / 380)) < 0.02, `picture ${i + 1} keeps its proportions`);
     }

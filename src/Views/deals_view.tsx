@@ -12,7 +12,7 @@ import { SCREEN_BACKGROUND } from '../theme/colors';
 import { DealsViewState } from '../ViewModel/dealsViewState';
 import { BackBar } from '../widgets/backBar';
 import { DealsCard } from '../widgets/deals_card';
-import { useScreenSize } from '../widgets/screenSize';
+import { AD_CLEARANCE, useScreenSize } from '../widgets/screenSize';
 
 const channelPicture = require('../../Assets/img/WhatsappChannel.png');
 
@@ -33,6 +33,7 @@ export function DealsView() {
         <View style={styles.gridSlot}>
           <FlatList
             style={styles.grid}
+            testID="deals-grid"
             data={deals}
             numColumns={2}
             keyExtractor={(_, index) => String(index)}
@@ -51,7 +52,10 @@ export function DealsView() {
             )}
           />
         </View>
-        <BannerAdView />
+        {/* Clear of the cards above and below, also of a card that the grid's scrolling brings to its edge. */}
+        <View style={styles.ad} testID="deals-ad">
+          <BannerAdView />
+        </View>
         <View style={{ width: 0.5 * W + 16, height: 0.15 * H + 16 }}>
           <DealsCard
             width={0.5 * W}
@@ -71,7 +75,9 @@ export function DealsView() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cashback: { ...montserrat('700'), fontSize: 16, marginTop: 30 },
+  // Large text wraps it: centred, clear of the screen's edges.
+  cashback: { ...montserrat('700'), fontSize: 16, marginTop: 30, paddingHorizontal: 16, textAlign: 'center' },
   gridSlot: { flex: 5, alignSelf: 'stretch', alignItems: 'center' },
   grid: { width: '100%', maxWidth: 700 },
+  ad: { paddingVertical: AD_CLEARANCE },
 });

@@ -31,10 +31,10 @@ import { AD_CLEARANCE, TAP_TARGET, useScreenSize } from '../widgets/screenSize';
 
 /** The home screen: the player with its drawer, and the sleep sheet over both. */
 export function Home() {
-  const { width: W, height: H } = useScreenSize();
+  const { width: W } = useScreenSize();
   return (
     <SleepSheetHost>
-      <SideDrawer width={drawerWidth(W, H)} renderContent={() => <DrawerContent />}>
+      <SideDrawer width={drawerWidth(W)} renderContent={() => <DrawerContent />}>
         <HomeMain />
       </SideDrawer>
     </SleepSheetHost>

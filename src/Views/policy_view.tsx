@@ -122,16 +122,18 @@ export function PolicyView() {
     <View style={styles.page}>
       <BackBar onBack={() => navigator.pop()} title="Privacy Policy" color="#FFFFFF" background={PRIMARY} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="policy-text">
-        {POLICY.map((item, index) => (
-          <Text
-            key={index}
-            variant={item.kind === 'heading' ? 'titleMedium' : 'bodyLarge'}
-            style={{ marginTop: item.gap }}
-            {...(item.kind === 'heading' ? HEADING : undefined)}
-          >
-            {item.text}
-          </Text>
-        ))}
+        <View style={styles.measure}>
+          {POLICY.map((item, index) => (
+            <Text
+              key={index}
+              variant={item.kind === 'heading' ? 'titleMedium' : 'bodyLarge'}
+              style={{ marginTop: item.gap }}
+              {...(item.kind === 'heading' ? HEADING : undefined)}
+            >
+              {item.text}
+            </Text>
+          ))}
+        </View>
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: insets.bottom }]} testID="policy-ad">
         <BannerAdView />
@@ -144,5 +146,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFF7FD' },
   scroll: { flex: 1 },
   content: { padding: 16, alignItems: 'flex-start' },
+  // About 65 characters a line of the body text on a tablet or in a wide window; a phone is narrower.
+  measure: { maxWidth: 600, alignSelf: 'center', width: '100%' },
   bottom: { alignItems: 'center' },
 });

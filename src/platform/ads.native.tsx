@@ -61,17 +61,45 @@ function initialisation() {
   };
 }
 
+/** The SDK's own answer whether the device is a tablet, which decides the size of its BANNER views. */
+function tabletAnswer(): NonNullable<AdsPort['tablet']> {
+  let tablet: boolean | undefined;
+  const listeners = new Set<() => void>();
+  // Asked of the device, not of the SDK: it needs no initialisation.
+  AppLovinMAX.isTablet().then(
+    (answer) => {
+      tablet = answer;
+      for (const listener of [...listeners]) listener();
+    },
+    () => undefined,
+  );
+  return {
+    current: () => tablet,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
 export function createAdsPlatform(): AdsPort {
   const sdk = initialisation();
+  const tablet = tabletAnswer();
 
-  function NativeBannerView({ adUnitId, width, height }: BannerViewProps) {
+  function NativeBannerView({ adUnitId, format = 'banner', width, height }: BannerViewProps) {
     const ready = useSyncExternalStore(sdk.subscribe, sdk.done);
     return (
       <View style={{ width, height, alignItems: 'center', justifyContent: 'flex-end' }}>
-        {/* The SDK's banners are adaptive unless told otherwise: ours keep the standard size the screens leave them. */}
-        {ready && (
-          <AdView adUnitId={adUnitId} adFormat={AdFormat.BANNER} adaptiveBannerEnabled={false} autoRefresh style={{ width, height }} />
-        )}
+        {/* The SDK's banners are adaptive unless told otherwise: ours keep the standard size the screens leave them.
+            Its BANNER view is a 728 x 90 leaderboard on a tablet whatever it is told; an MREC is 300 x 250 everywhere. */}
+        {ready &&
+          (format === 'mrec' ? (
+            <AdView adUnitId={adUnitId} adFormat={AdFormat.MREC} autoRefresh style={{ width, height }} />
+          ) : (
+            <AdView adUnitId={adUnitId} adFormat={AdFormat.BANNER} adaptiveBannerEnabled={false} autoRefresh style={{ width, height }} />
+          ))}
       </View>
     );
   }
@@ -104,6 +132,7 @@ export function createAdsPlatform(): AdsPort {
     // Adaptive unless told otherwise, as the SDK's banner views are.
     createBanner: (adUnitId, position) => BannerAd.createAd(adUnitId, positions[position], 0, 0, false),
     createMRec: (adUnitId, position) => MRecAd.createAd(adUnitId, positions[position]),
+    tablet,
     BannerView: NativeBannerView,
   };
 }

@@ -34,8 +34,13 @@ export interface InterstitialListener {
 
 export type AdViewPosition = 'bottom_center' | 'centered';
 
+/** The service's banner (320 x 50 on a phone, 728 x 90 on a tablet), or its medium rectangle (300 x 250). */
+export type AdViewFormat = 'banner' | 'mrec';
+
 export interface BannerViewProps {
   adUnitId: string;
+  /** The banner when not given. */
+  format?: AdViewFormat;
   width: number;
   height: number;
 }
@@ -51,7 +56,12 @@ export interface AdsPort {
   showInterstitial(adUnitId: string): void;
   createBanner(adUnitId: string, position: AdViewPosition): void;
   createMRec(adUnitId: string, position: AdViewPosition): void;
-  /** The service's embeddable banner, auto-refreshing, no listener. */
+  /**
+   * Whether the service counts the device as a tablet, where its banner is 728 x 90: undefined
+   * until it has answered, and where it has no say (the web's stand-in).
+   */
+  tablet?: { current(): boolean | undefined; subscribe(listener: () => void): () => void };
+  /** The service's embeddable banner (or medium rectangle), auto-refreshing, no listener. */
   BannerView: ComponentType<BannerViewProps>;
 }
 

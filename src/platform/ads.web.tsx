@@ -77,12 +77,18 @@ function showHouseInterstitial(adUnitId: string): void {
   interstitialListener?.onAdDisplayed(houseAd(adUnitId));
 }
 
-function HouseBannerView({ width, height }: BannerViewProps) {
+/** Like the service's views, a house ad keeps its own size: its texts never grow it. */
+function HouseBannerView({ format = 'banner', width, height }: BannerViewProps) {
+  const mrec = format === 'mrec';
   return (
-    <View style={[styles.box, { width, height }]} accessibilityLabel="House banner ad">
+    <View style={[styles.box, { width, height }]} accessibilityLabel={mrec ? 'House MREC ad' : 'House banner ad'}>
       <View style={[styles.banner, { width, height }]}>
-        <Text style={styles.title}>HOUSE AD</Text>
-        <Text style={styles.note}>Banner placeholder · earns nothing</Text>
+        <Text style={styles.title} numberOfLines={1}>
+          HOUSE AD
+        </Text>
+        <Text style={styles.note} numberOfLines={1}>
+          {mrec ? 'Medium rectangle placeholder · earns nothing' : 'Banner placeholder · earns nothing'}
+        </Text>
       </View>
     </View>
   );
@@ -92,6 +98,7 @@ const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'flex-end' },
   banner: {
     backgroundColor: '#3a1b2a',
+    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },

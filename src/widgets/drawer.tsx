@@ -2,7 +2,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { applovin } from '../Ads/Applovin';
-import { BannerAdView, bannerSize } from '../Ads/BannerAdView';
+import { BannerAdView, useAdForRoom } from '../Ads/BannerAdView';
 import { settings } from '../config/settings';
 import { useOnFirstShow } from '../hooks';
 import { unawaited } from '../log';
@@ -16,7 +16,7 @@ import { HomeViewState } from '../ViewModel/homeViewState';
 import { shareMessage } from './shareMessage';
 import { useSheetOpener } from './sleepTimerSheet';
 import { SocialButtons } from './socialButtons';
-import { useScreenSize } from './screenSize';
+import { AD_CLEARANCE, TAP_TARGET, useScreenSize } from './screenSize';
 
 const logo = require('../../Assets/img/logo.jpeg');
 
@@ -33,15 +33,23 @@ function Decoration({ children }: { children: React.ReactNode }) {
   );
 }
 
+/** The drawer is never wider than this, so that a tablet's drawer stays a side panel. */
+export const DRAWER_MAX_WIDTH = 420;
+/** The strip of the screen left beside the open drawer, where a tap closes it. */
+export const SCRIM_MIN_WIDTH = 56;
 const DRAWER_INSET = 8;
 
+/** The drawer's width: the screen's width less a strip to tap it shut, at most 420. */
+export function drawerWidth(W: number): number {
+  return Math.min(DRAWER_MAX_WIDTH, W - SCRIM_MIN_WIDTH);
+}
+
 /**
- * The drawer's width: most of a phone's width, at most 420, but never narrower
- * than its banner ad with an inset on each side (a 320 banner on a 360 wide
- * phone, a 728 banner on a tablet), nor wider than the screen.
+ * The room across the drawer that its ad may take: its width less the ad's clear space on each
+ * side, since the strip beside the drawer closes it at a tap.
  */
-export function drawerWidth(W: number, H: number): number {
-  return Math.min(W, Math.max(Math.min(0.86 * W, 420), bannerSize(W, H).width + 2 * DRAWER_INSET));
+export function drawerAdRoom(W: number): number {
+  return drawerWidth(W) - 2 * AD_CLEARANCE;
 }
 
 /** The drawer of the home screen: logo, ad, social links and the settings entries. */
@@ -50,6 +58,7 @@ export function CustomDrawer({ closeDrawer }: { closeDrawer: () => void }) {
   const { width: W, height: H } = useScreenSize();
   const navigator = useAppNavigator();
   const sheet = useSheetOpener();
+  const drawerAd = useAdForRoom(drawerAdRoom(W));
   useOnFirstShow(() => applovin.attachAdListeners());
 
   const entries: { icon: React.ReactNode; title: string; onPress: () => void }[] = [
@@ -84,8 +93,18 @@ export function CustomDrawer({ closeDrawer }: { closeDrawer: () => void }) {
 
   return (
     <ScrollView contentContainerStyle={styles.column} testID="drawer">
-      <Image source={logo} resizeMode="contain" style={{ width: 0.8 * W, height: 0.3 * H }} testID="drawer-logo" />
-      <BannerAdView />
+      <Image
+        source={logo}
+        resizeMode="contain"
+        style={{ width: Math.min(0.8 * W, drawerWidth(W) - 2 * DRAWER_INSET), height: 0.3 * H }}
+        testID="drawer-logo"
+      />
+      {/* A phone narrower than 372 leaves no room for anything the service draws. */}
+      {drawerAd ? (
+        <View style={styles.ad} testID="drawer-ad">
+          <BannerAdView room={drawerAdRoom(W)} />
+        </View>
+      ) : null}
       <View style={styles.boxes}>
         <View style={[styles.frame, styles.socialBox]}>
           <Text style={styles.caption}>Social Media</Text>
@@ -101,6 +120,8 @@ export function CustomDrawer({ closeDrawer }: { closeDrawer: () => void }) {
               key={entry.title}
               title={entry.title}
               titleStyle={montserrat('400')}
+              titleNumberOfLines={0}
+              style={styles.entry}
               left={() => <Decoration>{entry.icon}</Decoration>}
               onPress={entry.onPress}
               accessibilityRole="button"
@@ -115,6 +136,7 @@ export function CustomDrawer({ closeDrawer }: { closeDrawer: () => void }) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingVertical: 8 },
+  ad: { paddingVertical: AD_CLEARANCE },
   boxes: { padding: 8, alignSelf: 'stretch' },
   frame: { borderWidth: 1, borderColor: PRIMARY, borderRadius: 8 },
   socialBox: { padding: 8 },
@@ -122,6 +144,8 @@ const styles = StyleSheet.create({
   caption: { ...montserrat('400'), color: '#000000', fontSize: 16, textAlign: 'left' },
   socialRow: { marginTop: 8, height: 48 },
   followUs: { ...montserrat('400'), color: '#000000', letterSpacing: 5, marginTop: 8, textAlign: 'center' },
+  // The kit's row keeps 24 at its end for a trailing icon, which these have none of: that room goes to the title.
+  entry: { minHeight: TAP_TARGET, justifyContent: 'center', paddingRight: 8 },
   entryIcon: { alignSelf: 'center', marginLeft: 8 },
   decoration: { justifyContent: 'center' },
 });

@@ -1,4 +1,4 @@
-import { drawerWidth } from './drawer';
+import { drawerAdRoom, drawerWidth } from './drawer';
 import { lineRules } from './form_field';
 import { keyboardOverlap, revealDelta } from './keyboardAware';
 import { fitInside } from './pictures';
@@ -19,43 +19,49 @@ describe('a picture fitted inside its box keeps its proportions and touches two 
   });
 });
 
-describe('the sleep options: all six where they fit at 44 or more, else half a row says the list goes on', () => {
+describe('the sleep options: all six where they fit at 48 or more, else half a row says the list goes on', () => {
   it.each([
     // option box height, row height, scrolls
     [400, 56, false], // tablet: the natural rows
-    [278, 278 / 6, false], // all six, a little closer than their natural height
-    [264, 44, false],
+    [300, 50, false], // all six, a little closer than their natural height
+    [288, 48, false],
+    [264, 48, true], // five and a half rows of 48
     [240, 240 / 4.5, true], // the option box at 400 x 800
-    [204, 204 / 4.5, true],
-    [60, 60 / 1.5, true],
+    [204, 204 / 3.5, true],
+    [170.4, 170.4 / 3.5, true], // the option box at 360 x 568
+    [80, 80 / 1.5, true],
   ])('a box %d high has rows %d high (scrolls: %s)', (box, height, scrolls) => {
     const rows = optionRowHeight(box, 6);
     expect(rows.height).toBeCloseTo(height, 5);
     expect(rows.scrolls).toBe(scrolls);
+    expect(rows.height).toBeGreaterThanOrEqual(48);
     if (rows.scrolls) {
       // The last row in sight shows by half.
       expect((box / rows.height) % 1).toBeCloseTo(0.5, 5);
-      expect(rows.height).toBeGreaterThanOrEqual(40);
     } else {
       expect(rows.height * 6).toBeLessThanOrEqual(box + 1e-9);
-      expect(rows.height).toBeGreaterThanOrEqual(44);
     }
+  });
+
+  it('a box too low for one and a half rows still keeps them a tap target high', () => {
+    expect(optionRowHeight(60, 6)).toEqual({ height: 48, scrolls: true });
   });
 });
 
-describe('the drawer holds its banner with an inset on each side', () => {
+describe('the drawer leaves a strip to tap it shut and is at most 420 wide', () => {
   it.each([
-    // W, H, width, banner
-    [400, 800, 344, 320],
-    [360, 640, 336, 320],
-    [412, 915, 354.32, 320],
-    [800, 1280, 744, 728],
-    [1280, 800, 744, 728],
-    [320, 568, 320, 320],
-  ])('%d x %d: %d wide', (W, H, width, banner) => {
-    expect(drawerWidth(W, H)).toBeCloseTo(width, 5);
-    expect(drawerWidth(W, H)).toBeLessThanOrEqual(W);
-    if (W >= banner + 16) expect(drawerWidth(W, H)).toBeGreaterThanOrEqual(banner + 16);
+    // W, width
+    [320, 264],
+    [360, 304],
+    [400, 344],
+    [412, 356],
+    [480, 420], // a computer's window: the column
+    [800, 420],
+  ])('%d wide: %d', (W, width) => {
+    expect(drawerWidth(W)).toBe(width);
+    expect(W - drawerWidth(W)).toBeGreaterThanOrEqual(56);
+    // Its ad keeps its clear space from that strip.
+    expect(drawerAdRoom(W)).toBe(width - 16);
   });
 });
 

@@ -79,7 +79,7 @@ export function SideDrawer({
         <View ref={layer} style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
           <FocusBracket onFocus={() => wrapFocus(layer.current, 'last')} />
           <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: offset }]}>
-            <Pressable style={StyleSheet.absoluteFill} onPress={hide} accessibilityLabel="Close navigation menu" />
+            <Pressable style={StyleSheet.absoluteFill} onPress={hide} accessibilityLabel="Close navigation menu" testID="drawer-scrim" />
           </Animated.View>
           <Animated.View
             ref={panel}

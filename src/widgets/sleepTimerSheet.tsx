@@ -13,14 +13,16 @@ import {
   type ViewInstance,
 } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { BannerAdView } from '../Ads/BannerAdView';
 import type { SheetOpener, SleepSheetRequest } from '../navigation/navigator';
 import { montserrat } from '../theme/fonts';
 import { useFocusOnShow } from './modalFocus';
-import { useScreenSize } from './screenSize';
+import { AD_CLEARANCE, TAP_TARGET, useScreenSize } from './screenSize';
 import { optionRowHeight, SLEEP_OPTIONS, TimerListTile } from './timerlisttile';
 
-/** The modal sheet of the six sleep durations; its sizes are fixed when it opens. */
+/** The modal sheet of the six sleep durations, sized to the screen it is drawn on. */
 export function SleepTimerSheet({ request, onClose }: { request: SleepSheetRequest | null; onClose: () => void }) {
   if (!request) return null;
   return <OpenSheet request={request} onClose={onClose} />;
@@ -37,7 +39,16 @@ class SwipeDown {
   readonly offset = new Animated.Value(0);
   private onClose: () => void = () => undefined;
 
-  constructor(private readonly sheetHeight: number) {}
+  /** The sheet's height as last laid out: it follows the window's size. */
+  private sheetHeight: number;
+
+  constructor(initialHeight: number) {
+    this.sheetHeight = initialHeight;
+  }
+
+  laidOutAt(height: number) {
+    this.sheetHeight = height;
+  }
 
   closesWith(onClose: () => void) {
     this.onClose = onClose;
@@ -74,24 +85,38 @@ class SwipeDown {
 function OpenSheet({ request, onClose }: { request: SleepSheetRequest; onClose: () => void }) {
   const sheet = useRef<ViewInstance>(null);
   useFocusOnShow(sheet, true);
+  const insets = useSafeAreaInsets();
   const { width, height } = request;
   const [swipe] = useState(() => new SwipeDown(0.5 * height));
   useEffect(() => {
     swipe.closesWith(onClose);
   });
   const optionsHeight = 0.3 * height;
-  const rows = optionRowHeight(optionsHeight, SLEEP_OPTIONS.length);
+  // Large text or a short screen can leave the options less than their share: the rows follow the room they got.
+  const [optionsRoom, setOptionsRoom] = useState<number | null>(null);
+  const rows = optionRowHeight(optionsRoom ?? optionsHeight, SLEEP_OPTIONS.length);
   const choose = async (minutes: number) => {
     await request.onChosen(minutes);
     onClose();
   };
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+      {/* The sheet keeps to the app's column in a wide window (the modal itself covers the whole window). */}
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close sleep timer" />
         <Animated.View
           ref={sheet}
-          style={[styles.sheet, { width, height: 0.5 * height, transform: [{ translateY: swipe.offset }] }]}
+          style={[
+            styles.sheet,
+            {
+              width,
+              minHeight: 0.5 * height,
+              maxHeight: height - insets.top - SHEET_TOP_CLEARANCE,
+              paddingBottom: 8 + insets.bottom,
+              transform: [{ translateY: swipe.offset }],
+            },
+          ]}
+          onLayout={(e) => swipe.laidOutAt(e.nativeEvent.layout.height)}
           role="dialog"
           aria-modal
           aria-label="Sleep Timer"
@@ -103,9 +128,15 @@ function OpenSheet({ request, onClose }: { request: SleepSheetRequest; onClose: 
             Sleep Timer
           </Text>
           <View style={{ height: 0.04 * height }} testID="sleep-gap" />
-          <BannerAdView />
+          <View style={styles.ad} testID="sleep-ad">
+            <BannerAdView />
+          </View>
           {/* Where the six do not fit, the rows are sized so that the last one in sight shows by half. */}
-          <View style={[styles.options, { height: optionsHeight }]} testID="sleep-options">
+          <View
+            style={[styles.options, { height: optionsHeight }]}
+            onLayout={(e) => setOptionsRoom(e.nativeEvent.layout.height)}
+            testID="sleep-options"
+          >
             <ScrollView persistentScrollbar showsVerticalScrollIndicator>
               {SLEEP_OPTIONS.map((option) => (
                 <TimerListTile
@@ -123,12 +154,20 @@ function OpenSheet({ request, onClose }: { request: SleepSheetRequest; onClose: 
   );
 }
 
+/** What the sheet leaves of the screen above it at the most, to tap it shut. */
+const SHEET_TOP_CLEARANCE = TAP_TARGET;
+
 const SheetContext = createContext<SheetOpener | null>(null);
 
 /** Holds the sleep sheet of the home screen, so that the drawer opens the very same one. */
 export function SleepSheetHost({ children }: { children: React.ReactNode }) {
-  const [request, setRequest] = useState<SleepSheetRequest | null>(null);
+  const [opened, setRequest] = useState<SleepSheetRequest | null>(null);
   const screen = useScreenSize();
+  // An open sheet follows the window: turned, or a browser's window made larger, it is drawn anew to the new size.
+  const request = useMemo(
+    () => (opened ? { ...opened, width: screen.width, height: screen.height } : null),
+    [opened, screen.width, screen.height],
+  );
   const opener = useMemo<SheetOpener>(
     () => ({
       windowSize: () => screen,
@@ -156,7 +195,7 @@ export function useSheetOpener(): SheetOpener {
 const draggable = (Platform.OS === 'web' ? { userSelect: 'none', touchAction: 'none' } : {}) as object;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.32)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.32)' },
   sheet: {
     backgroundColor: '#FFF7FD',
     borderTopLeftRadius: 28,
@@ -167,5 +206,7 @@ const styles = StyleSheet.create({
     ...draggable,
   },
   title: { ...montserrat('700'), fontSize: 20 },
-  options: { alignSelf: 'stretch' },
+  ad: { marginBottom: AD_CLEARANCE },
+  // Gives way to large text down to a row and a half, the least that still says the list scrolls.
+  options: { alignSelf: 'stretch', flexShrink: 1, minHeight: 1.5 * TAP_TARGET },
 });

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { montserrat } from '../theme/fonts';
+import { TAP_TARGET } from './screenSize';
 
 /** One option row of the sleep timer sheet; the sheet may give it a height. */
 export function TimerListTile({ label, onSelected, height }: { label: string; onSelected: () => void; height?: number }) {
@@ -12,14 +13,15 @@ export function TimerListTile({ label, onSelected, height }: { label: string; on
       onPress={onSelected}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={height !== undefined ? [styles.sized, { height }] : undefined}
+      // At least that high, and taller where large text needs it.
+      style={height !== undefined ? [styles.sized, { minHeight: height }] : undefined}
     />
   );
 }
 
 /** The natural height of an option row, and the least that is still a comfortable tap target. */
 export const ROW_HEIGHT = 56;
-export const ROW_MIN_HEIGHT = 44;
+export const ROW_MIN_HEIGHT = TAP_TARGET;
 
 /**
  * The rows' height in an option box of the given height: all rows show when
@@ -30,7 +32,7 @@ export function optionRowHeight(boxHeight: number, count: number): { height: num
   if (boxHeight >= count * ROW_HEIGHT) return { height: ROW_HEIGHT, scrolls: false };
   if (boxHeight >= count * ROW_MIN_HEIGHT) return { height: boxHeight / count, scrolls: false };
   const whole = Math.max(1, Math.floor(boxHeight / ROW_MIN_HEIGHT - 0.5));
-  return { height: boxHeight / (whole + 0.5), scrolls: true };
+  return { height: Math.max(ROW_MIN_HEIGHT, boxHeight / (whole + 0.5)), scrolls: true };
 }
 
 const styles = StyleSheet.create({
