@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
+import { View } from 'react-native';
 
 import { settings } from '../config/settings';
+import { useShown } from '../hooks';
 import { platform } from '../platform';
 import type { AdViewFormat } from '../platform/ads';
 import { useScreenSize } from '../widgets/screenSize';
@@ -50,8 +52,11 @@ export function useAdForRoom(room?: number): AdViewSize | null {
  */
 export function BannerAdView({ room }: { room?: number }) {
   const ad = useAdForRoom(room);
+  const shown = useShown();
   const { BannerView } = platform().ads;
   if (!ad) return null;
+  // Under the splash the ad keeps its place, but none is asked for until it can be seen.
+  if (!shown) return <View style={{ width: ad.width, height: ad.height }} testID="ad-place" />;
   const adUnitId = ad.format === 'mrec' ? settings().mrecAdUnitId : settings().bannerAdUnitId;
   return <BannerView adUnitId={adUnitId} format={ad.format} width={ad.width} height={ad.height} />;
 }

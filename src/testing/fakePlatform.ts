@@ -155,7 +155,8 @@ export class FakeAds implements AdsPort {
   createMRec(adUnitId: string, position: string) {
     this.requests.push(`create mrec ${adUnitId} ${position}`);
   }
-  BannerView = () => null;
+  /** Ad views draw nothing; a test may count them. */
+  BannerView: AdsPort['BannerView'] = () => null;
 }
 
 export interface FakePlatform extends PlatformServices {
