@@ -9,18 +9,12 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { eventually, label, openApp, showKeyboard, stationAndBrowser } from './harness';
+import { AD_CLEARANCE, gap, SHORT_PHONES as SIZES, TAP_TARGET, type Box } from './geometry';
 
 const env = stationAndBrowser();
 
-const SIZES = [
-  { width: 360, height: 568 },
-  { width: 320, height: 568 },
-];
 const KEYBOARD = 300;
-const TAP_TARGET = 48;
-const AD_CLEARANCE = 8;
 
-type Box = { x: number; y: number; width: number; height: number };
 type Shown = { what: string; box: Box };
 interface Layout {
   /** The ad, as far as it shows inside the scrolling page. */
@@ -92,12 +86,6 @@ const LAYOUT_SCRIPT = `
 
 const layout = (page: Page) => page.evaluate(() => (window as unknown as { __formLayout(): Layout }).__formLayout());
 
-/** The gap between two boxes: negative when they overlap, the larger of the two axes' gaps otherwise. */
-function gap(a: Box, b: Box): number {
-  const dx = Math.max(b.x - (a.x + a.width), a.x - (b.x + b.width));
-  const dy = Math.max(b.y - (a.y + a.height), a.y - (b.y + b.height));
-  return Math.max(dx, dy);
-}
 
 /** Scrolls the top screen's page to its top, then its foot, and checks the screen at both. */
 async function atTopAndFoot(page: Page, check: (where: string) => Promise<void>) {

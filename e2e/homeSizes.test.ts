@@ -4,20 +4,13 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { eventually, label, openApp, stationAndBrowser } from './harness';
+import { AD_CLEARANCE, boxOf, gap, inside, SHORT_PHONES, TAP_TARGET, type Box } from './geometry';
 
 const env = stationAndBrowser();
 
-/** Short phones: a 360 x 640 phone less its status and navigation bars, and a small 320-wide one. */
-const SHORT_PHONES = [
-  { width: 360, height: 568 },
-  { width: 320, height: 568 },
-];
-const TAP_TARGET = 48;
-const AD_CLEARANCE = 8;
 /** The least height at which a 16:9 slide still shows whole and readable. */
 const SLIDE_AT_LEAST = 80;
 
-type Box = { x: number; y: number; width: number; height: number };
 
 const CONTROLS = [
   'Open navigation menu',
@@ -35,16 +28,6 @@ const CONTROLS = [
 ];
 const CAPTIONS = ['Requests', 'Hot Deals', 'Promotions'];
 
-async function boxOf(locator: Locator): Promise<Box> {
-  const found = await locator.first().boundingBox();
-  assert.ok(found, 'the element is on the page');
-  return found;
-}
-
-/** How far apart two boxes are: the widest gap between them across or down; negative where they overlap. */
-function gap(a: Box, b: Box): number {
-  return Math.max(b.x - (a.x + a.width), a.x - (b.x + b.width), b.y - (a.y + a.height), a.y - (b.y + b.height));
-}
 
 function overlap(a: Box, b: Box): Box | null {
   const x = Math.max(a.x, b.x);
@@ -54,11 +37,6 @@ function overlap(a: Box, b: Box): Box | null {
   return right - x > 0.5 && bottom - y > 0.5 ? { x, y, width: right - x, height: bottom - y } : null;
 }
 
-const inside = (inner: Box, outer: Box) =>
-  inner.x >= outer.x - 0.5 &&
-  inner.y >= outer.y - 0.5 &&
-  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
-  inner.y + inner.height <= outer.y + outer.height + 0.5;
 
 /** The play or pause button, whichever shows. */
 const playButton = (page: Page) => page.getByRole('button', { name: /^(Play|Pause)$/ }).filter({ visible: true });

@@ -4,11 +4,11 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { eventually, label, openApp, stationAndBrowser } from './harness';
+import { boxOf, inside, TAP_TARGET, type Box } from './geometry';
 
 const env = stationAndBrowser();
 
 type Size = { width: number; height: number };
-type Box = { x: number; y: number; width: number; height: number };
 
 const SHORT = { width: 320, height: 568 };
 const SHORT_360 = { width: 360, height: 568 };
@@ -17,24 +17,16 @@ const LAPTOP = { width: 1440, height: 900 };
 
 /** Ads keep this much clear space from every control. */
 const CLEARANCE = 8;
-const TAP_TARGET = 48;
 const SLIDE_MS = 450;
 
 function open(viewport: Size, fontScale = 1) {
   return openApp(env.browser(), env.station().origin, { viewport, fontScale });
 }
 
-async function boxOf(locator: Locator): Promise<Box> {
-  const found = await locator.first().boundingBox();
-  assert.ok(found, 'the element is on the page');
-  return found;
-}
 
 const byId = (page: Page, id: string) => boxOf(page.getByTestId(id).filter({ visible: true }));
 const right = (b: Box) => b.x + b.width;
 const bottom = (b: Box) => b.y + b.height;
-const inside = (inner: Box, outer: Box) =>
-  inner.x >= outer.x - 0.5 && inner.y >= outer.y - 0.5 && right(inner) <= right(outer) + 0.5 && bottom(inner) <= bottom(outer) + 0.5;
 
 /** The clear space between two boxes: 0 when they touch or overlap. */
 function clearance(a: Box, b: Box): number {
