@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { eventually, label, openApp, stationAndBrowser } from './harness';
-import { boxOf, inside, TAP_TARGET, type Box } from './geometry';
+import { AD_CLEARANCE, boxOf, inside, TAP_TARGET, type Box } from './geometry';
 
 const env = stationAndBrowser();
 
@@ -16,7 +16,6 @@ const TABLET = { width: 800, height: 1280 };
 const LAPTOP = { width: 1440, height: 900 };
 
 /** Ads keep this much clear space from every control. */
-const CLEARANCE = 8;
 const SLIDE_MS = 450;
 
 function open(viewport: Size, fontScale = 1) {
@@ -64,7 +63,7 @@ async function assertAdsClear(scope: Locator, what: string) {
     for (const control of controls) {
       if (inside(control.box, adBox) || inside(adBox, control.box)) continue; // the ad itself, or the scroll view around it
       const space = clearance(adBox, control.box);
-      assert.ok(space >= CLEARANCE - 0.5, `${what}: the ad is ${space} from "${control.name}" (${JSON.stringify(control.box)})`);
+      assert.ok(space >= AD_CLEARANCE - 0.5, `${what}: the ad is ${space} from "${control.name}" (${JSON.stringify(control.box)})`);
     }
   }
 }
@@ -111,7 +110,7 @@ describe('the drawer', () => {
       for (const ad of ads) {
         const adBox = await boxOf(ad);
         assert.ok(inside(adBox, panel), `the drawer's ad ${JSON.stringify(adBox)} is inside it`);
-        assert.ok(right(panel) - right(adBox) >= CLEARANCE, `the ad keeps ${right(panel) - right(adBox)} from the strip beside the drawer`);
+        assert.ok(right(panel) - right(adBox) >= AD_CLEARANCE, `the ad keeps ${right(panel) - right(adBox)} from the strip beside the drawer`);
       }
       await assertAdsClear(drawer, 'the drawer');
 
@@ -161,14 +160,14 @@ async function assertSheet(page: Page, what: string) {
   assert.ok(inside(ad, sheet), `${what}: its ad ${JSON.stringify(ad)} is inside it`);
   const options = await byId(page, 'sleep-options');
   const first = await boxOf(label(page, OPTIONS[0]));
-  assert.ok(first.y - bottom(ad) >= CLEARANCE - 0.5, `${what}: the first option starts ${first.y - bottom(ad)} below the ad`);
+  assert.ok(first.y - bottom(ad) >= AD_CLEARANCE - 0.5, `${what}: the first option starts ${first.y - bottom(ad)} below the ad`);
   for (const name of OPTIONS) {
     const option = label(page, name);
     await option.scrollIntoViewIfNeeded();
     const at = await boxOf(option);
     assert.ok(at.height >= TAP_TARGET - 0.5, `${what}: "${name}" is ${at.height} high`);
     assert.ok(inside(at, options), `${what}: "${name}" can be brought into the sheet`);
-    assert.ok(clearance(at, ad) >= CLEARANCE - 0.5, `${what}: "${name}" keeps clear of the ad`);
+    assert.ok(clearance(at, ad) >= AD_CLEARANCE - 0.5, `${what}: "${name}" keeps clear of the ad`);
   }
   assert.ok(sheet.y >= column.y, `${what}: the sheet leaves the top of the screen`);
 }
@@ -311,8 +310,8 @@ describe('hot deals', () => {
         const ad = await boxOf(adsIn(page));
         const grid = await byId(page, 'deals-grid');
         const channel = await boxOf(label(page, 'WhatsApp channel'));
-        assert.ok(ad.y - bottom(grid) >= CLEARANCE - 0.5, `the grid ends ${ad.y - bottom(grid)} above the ad`);
-        assert.ok(channel.y - bottom(ad) >= CLEARANCE - 0.5, `the channel's card starts ${channel.y - bottom(ad)} below the ad`);
+        assert.ok(ad.y - bottom(grid) >= AD_CLEARANCE - 0.5, `the grid ends ${ad.y - bottom(grid)} above the ad`);
+        assert.ok(channel.y - bottom(ad) >= AD_CLEARANCE - 0.5, `the channel's card starts ${channel.y - bottom(ad)} below the ad`);
         await context.close();
       } finally {
         station.setFault('deals', null);
@@ -343,7 +342,7 @@ describe('deals and privacy at 200 % text', () => {
       assert.ok(inside(await boxOf(deal), grid), `deal ${n} can be brought into the grid`);
     }
     const ad = await boxOf(adsIn(page));
-    assert.ok(ad.y - bottom(grid) >= CLEARANCE - 0.5, `the grid ends ${ad.y - bottom(grid)} above the ad`);
+    assert.ok(ad.y - bottom(grid) >= AD_CLEARANCE - 0.5, `the grid ends ${ad.y - bottom(grid)} above the ad`);
     await label(page, 'Back').click();
     await openDrawer(page);
     await page.getByRole('button', { name: 'Privacy', exact: true }).click();
