@@ -15,7 +15,6 @@ const SHORT_360 = { width: 360, height: 568 };
 const TABLET = { width: 800, height: 1280 };
 const LAPTOP = { width: 1440, height: 900 };
 
-/** Ads keep this much clear space from every control. */
 const SLIDE_MS = 450;
 
 function open(viewport: Size, fontScale = 1) {
