@@ -1,0 +1,55 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { test } from 'node:test';
+
+import { holdScriptsForTheLogo, preloadStartChunks } from './webExport.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const WEB = '/_expo/static/js/web';
+
+/** A page as Metro's export leaves it, with its chunks: the entry names those it loads later. */
+function exported() {
+  const out = mkdtempSync(join(tmpdir(), 'web-export-'));
+  const scripts = join(out, '_expo', 'static', 'js', 'web');
+  mkdirSync(scripts, { recursive: true });
+  const chunks = ['AppStack-aa.js', 'startServices-bb.js', '__shared-cc-dd.js', 'tickAnimation-ee.js', 'startupError-ff.js'];
+  writeFileSync(join(scripts, 'index-11.js'), `load(${chunks.map((name) => JSON.stringify(`${WEB}/${name}`)).join(',')})`);
+  writeFileSync(join(scripts, '__expo-metro-runtime-22.js'), '');
+  for (const name of [...chunks, '__shared-unused-99.js']) writeFileSync(join(scripts, name), '');
+  writeFileSync(
+    join(out, 'index.html'),
+    `<html><head><title>Sonorik</title></head><body><div id="root"></div>` +
+      `<script src="${WEB}/__expo-metro-runtime-22.js" defer></script><script src="${WEB}/index-11.js" defer></script></body></html>`,
+  );
+  return out;
+}
+
+test('the page holds its scripts for the logo, in their order, and preloads them', () => {
+  const page = holdScriptsForTheLogo(`<head></head><body><script src="/a.js" defer></script><script src="/b.js" defer></script></body>`);
+  assert.equal(
+    page,
+    `<head><link rel="preload" as="script" href="/a.js"/><link rel="preload" as="script" href="/b.js"/></head>` +
+      `<body><script type="text/plain" data-after-splash="/a.js"></script><script type="text/plain" data-after-splash="/b.js"></script></body>`,
+  );
+});
+
+test("start-up's chunks are preloaded at a low priority; a later screen's, and chunks the entry never names, are not", () => {
+  const out = exported();
+  preloadStartChunks(out);
+  const html = readFileSync(join(out, 'index.html'), 'utf8');
+  const preloaded = [...html.matchAll(/<link rel="preload" as="script"( fetchpriority="low")? href="([^"]+)"/g)].map(([, low, href]) => [href.split('/').pop(), Boolean(low)]);
+  assert.deepEqual(preloaded, [
+    ['__expo-metro-runtime-22.js', false],
+    ['index-11.js', false],
+    ['AppStack-aa.js', true],
+    ['__shared-cc-dd.js', true],
+    ['startServices-bb.js', true],
+  ]);
+  assert.doesNotMatch(html, /<script src=/);
+});
+
+test('the web splash shows the same logo as the phone', () => {
+  assert.deepEqual(readFileSync(join(root, 'public', 'splash-logo.jpeg')), readFileSync(join(root, 'Assets', 'img', 'logo.jpeg')));
+});
