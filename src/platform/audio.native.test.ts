@@ -62,6 +62,20 @@ async function staysSilent(ms = 5 * 60_000) {
 }
 
 describe('the Android player on expo-audio', () => {
+  it('loads the stream under the splash without a notification; the first play brings it', async () => {
+    const { player } = await startPlayer();
+    const loaded = player.setSource(STREAM);
+    await settle(1_000);
+    await loaded;
+    expect(phone.notifications.shown).toBe(false);
+    expect(phone.soundComing).toBe(false);
+
+    const sound = player.play();
+    await settle(1_000);
+    await expect(sound).resolves.toBe(true);
+    expect(phone.notifications).toMatchObject({ shown: true, ongoing: true, foreground: true });
+  });
+
   it('plays through the media service: an ongoing notification in the foreground, a live stream without seek buttons', async () => {
     const { native } = await playing();
     expect(native.lockScreenOptions).toEqual({ isLiveStream: true, showSeekForward: false, showSeekBackward: false });

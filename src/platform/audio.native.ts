@@ -74,7 +74,6 @@ class ExpoAudioEngine implements StreamEngine {
     this.source = source;
     this.replaced += 1;
     this.player.replace({ uri: source.uri, name: source.tag.title });
-    this.showControls();
   }
 
   async play(): Promise<void> {
@@ -141,7 +140,7 @@ class ExpoAudioEngine implements StreamEngine {
 
   private onStatus(status: PatchedStatus): void {
     // The service let go of the notification (swiped away in Recents while paused): the next
-    // load or play shows it again.
+    // play shows it again.
     if (status.lockScreenActive === false) this.lockScreenActive = false;
     if (status.playRefused) {
       this.events.refused(new Error('audio focus was refused'));

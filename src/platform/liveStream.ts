@@ -27,7 +27,7 @@ export const STANDBY_AFTER_PAUSE_MS = 3_000;
  * the platform's player says through the {@link EngineEvents} it is given.
  */
 export interface StreamEngine {
-  /** Drops whatever was loaded and loads this source afresh; the lock-screen controls show it. */
+  /** Drops whatever was loaded and loads this source afresh; the lock-screen controls show it once it is played. */
   load(source: AudioSourceItem): void;
   /** Asks to play. What comes of it arrives as events; a rejection only says this request went nowhere. */
   play(): Promise<void>;
