@@ -13,16 +13,18 @@ import { SplashScreenViewState } from './ViewModel/splashscreenViewState';
 import { SplashScreen } from './Views/splash_screen';
 import { ScreenColumn } from './widgets/screenSize';
 
-const services = new WeakMap<StateRegistry, Promise<void>>();
+type Services = Awaited<ReturnType<typeof loadServices>>;
+
+const services = new WeakMap<StateRegistry, Promise<Services>>();
 
 // Only when start-up fails, which leaves the first download without the UI kit's text.
 const StartupError = lazy(loadStartupError);
 
 /** The services behind the splash screen, started once for a registry; a failed start may be tried again. */
-function servicesFor(registry: StateRegistry): Promise<void> {
+function servicesFor(registry: StateRegistry): Promise<Services> {
   let started = services.get(registry);
   if (!started) {
-    started = loadServices().then((rest) => rest.startServices(registry));
+    started = loadServices().then((rest) => rest.startServices(registry).then(() => rest));
     started.catch(() => services.delete(registry));
     services.set(registry, started);
   }
@@ -85,7 +87,7 @@ export function MyApp({ registry }: { registry: StateRegistry }) {
   const loadTheRest = useCallback(() => {
     let tries = 0;
     const attempt = () =>
-      Promise.all([servicesFor(registry).then(() => loadServices().then((rest) => rest.prepareHome(registry))), loadStack()]).then(
+      Promise.all([servicesFor(registry).then((rest) => rest.prepareHome(registry)), loadStack()]).then(
         ([, stack]) => {
           stack.loadFonts();
           sessionOf(registry).Stack = stack.AppStack;
