@@ -107,7 +107,7 @@ function cors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
   res.setHeader('Vary', 'Origin');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', 'API_KEY, content-type, accept');
+  res.setHeader('Access-Control-Allow-Headers', 'API_KEY, content-type, accept, Icy-MetaData');
   res.setHeader('Access-Control-Max-Age', '600');
 }
 
@@ -219,6 +219,9 @@ export async function startStation(options: StationOptions): Promise<Station> {
 
   function serveStream(req: IncomingMessage, res: ServerResponse): void {
     streamConnections += 1;
+    // As Icecast does: a page of another origin may ask for the titles and read the interval.
+    cors(req, res);
+    res.setHeader('Access-Control-Expose-Headers', 'icy-metaint, icy-br, icy-name');
     if (streamMode === 'unanswered') {
       unanswered.add(res);
       res.on('close', () => unanswered.delete(res));

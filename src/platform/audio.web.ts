@@ -3,6 +3,7 @@ import { clockPlatform } from './clock';
 import { LiveStreamPlayer, STANDBY_AFTER_PAUSE_MS, type EngineEvents, type StreamEngine } from './liveStream';
 import { networkPlatform } from './network';
 import { attachMediaElement } from './webVolume';
+import { canFeedMediaSource, MediaSourceStream } from './webStream';
 
 const MEDIA_ERRORS: Record<number, string> = {
   1: 'playback aborted',
@@ -29,10 +30,17 @@ function nextUserGesture(): Promise<void> {
   });
 }
 
-/** An audio element, with the browser's media controls through Media Session. */
+/**
+ * An audio element, with the browser's media controls through Media Session. Where the browser
+ * allows, the app reads the stream itself and feeds the element, for the song titles in it.
+ */
 class MediaElementEngine implements StreamEngine {
   private readonly element = new Audio();
   private readonly detachVolume: () => void;
+  private feed: MediaSourceStream | null = null;
+  private tag: AudioSourceItem['tag'] | null = null;
+  /** The last song the stream named: it stays through a reload until the stream names another. */
+  private song: string | null = null;
   /** Whether the app asked the element to play and has not paused it since. */
   private wantsPlay = false;
   private standbyTimer: ReturnType<typeof setTimeout> | null = null;
@@ -45,7 +53,10 @@ class MediaElementEngine implements StreamEngine {
     on('waiting', () => events.buffering());
     on('canplay', () => events.ready(!element.paused));
     on('playing', () => events.ready(true));
-    on('timeupdate', () => events.progress());
+    on('timeupdate', () => {
+      events.progress();
+      this.feed?.reached(element.currentTime);
+    });
     on('play', () => {
       if (this.wantsPlay) return;
       // Played by something else than the app (the browser's own media controls).
@@ -71,12 +82,26 @@ class MediaElementEngine implements StreamEngine {
 
   load(source: AudioSourceItem): void {
     this.cancelStandby();
-    // Setting src drops the previous connection and starts loading by itself.
-    this.element.src = source.uri;
-    const session = navigator.mediaSession;
-    if (session && typeof MediaMetadata !== 'undefined') {
-      session.metadata = new MediaMetadata({ title: source.tag.title, album: source.tag.album });
+    this.tag = source.tag;
+    this.showMetadata();
+    if (!canFeedMediaSource()) {
+      // Setting src drops the previous connection and starts loading by itself.
+      this.element.src = source.uri;
+      return;
     }
+    if (this.feed) this.drop();
+    const feed: MediaSourceStream = new MediaSourceStream(source.uri, {
+      attach: (src) => {
+        if (this.feed === feed) this.element.src = src;
+      },
+      metadata: (block) => {
+        if (this.feed === feed) this.events.metadata(block);
+      },
+      failed: (error) => {
+        if (this.feed === feed) this.events.failed(error);
+      },
+    });
+    this.feed = feed;
   }
 
   async play(): Promise<void> {
@@ -113,8 +138,18 @@ class MediaElementEngine implements StreamEngine {
     }
   }
 
-  /** The audio element reads no stream metadata, so there is no song to show. */
-  showSong(): void {}
+  /** The browser's media controls show the tagline, the song under it, and the station. */
+  showSong(song: string | null): void {
+    this.song = song;
+    this.showMetadata();
+  }
+
+  private showMetadata(): void {
+    const session = navigator.mediaSession;
+    if (!session || typeof MediaMetadata === 'undefined' || !this.tag) return;
+    const { title, album } = this.tag;
+    session.metadata = new MediaMetadata(this.song ? { title, artist: this.song, album } : { title, album });
+  }
 
   release(): void {
     this.cancelStandby();
@@ -123,6 +158,8 @@ class MediaElementEngine implements StreamEngine {
 
   /** Dropping the src closes the connection to the stream. */
   private drop(): void {
+    this.feed?.close();
+    this.feed = null;
     this.element.pause();
     this.element.removeAttribute('src');
     this.element.load();
