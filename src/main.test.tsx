@@ -12,13 +12,13 @@ import { HomeViewState } from './ViewModel/homeViewState';
 import { SPLASH_DELAY_MS, SplashScreenViewState } from './ViewModel/splashscreenViewState';
 
 let mockDevice: FakePlatform;
-jest.mock('./platform/device', () => ({ devicePlatform: () => mockDevice }));
+jest.mock('./app/devicePlatform', () => ({ devicePlatform: () => mockDevice }));
 // The splash's own services are the phone's push and alarm modules; the fakes stand in.
 jest.mock('./platform/splash', () => ({ splashPlatform: () => mockDevice }));
 const mockLoadFonts = jest.fn();
 // The parts as the phone has them, in the bundle; the stack stands in for the screens.
-jest.mock('./appParts', () => ({
-  loadServices: async () => jest.requireActual('./startServices'),
+jest.mock('./app/appParts', () => ({
+  loadServices: async () => jest.requireActual('./app/startServices'),
   loadStack: async () => ({
     AppStack: () => jest.requireActual('react').createElement(jest.requireActual('react-native').Text, null, 'the stack'),
     loadFonts: () => mockLoadFonts(),

@@ -1,9 +1,9 @@
 import { lazy, startTransition, Suspense, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { loadServices, loadStack, loadStartupError } from './appParts';
+import { loadServices, loadStack, loadStartupError } from './app/appParts';
 import { settings } from './config/settings';
-import { ShownContext } from './hooks';
+import { ShownContext } from './ui/screenShown';
 import { debugLog, errorText } from './log';
 import type { AppNavigator } from './navigation/navigator';
 import { installPlatform } from './platform';
@@ -11,7 +11,7 @@ import { splashPlatform } from './platform/splash';
 import { RegistryProvider, StateRegistry } from './state/registry';
 import { SplashScreenViewState } from './ViewModel/splashscreenViewState';
 import { SplashScreen } from './Views/splash_screen';
-import { ScreenColumn } from './widgets/screenSize';
+import { ScreenColumn } from './ui/screenSize';
 
 type Services = Awaited<ReturnType<typeof loadServices>>;
 

@@ -339,7 +339,7 @@ test('the media notification patch for the installed expo-audio is applied', asy
     // Without isLiveStream the session offers seeking, which cuts and reloads a live stream.
     assert.match(block(service, 'private fun resolveSessionPlayer(').body, /val isLive = options\?\.isLiveStream \?: playable\.isLive[^]*if \(isLive\) \{\s*commands\.remove\(Player\.COMMAND_SEEK_IN_CURRENT_MEDIA_ITEM\)/);
     assert.match(
-      read(root, 'src/platform/audio.native.ts'),
+      read(root, 'src/player/engine.native.ts'),
       /const LOCK_SCREEN_OPTIONS = \{ isLiveStream: true, showSeekForward: false, showSeekBackward: false \};/,
     );
     assert.match(block(service, 'private fun buildNotification()').body, /\.setContentIntent\(buildContentIntent\(\)\)/);

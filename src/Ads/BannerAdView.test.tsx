@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ShownContext } from '../hooks';
+import { ShownContext } from '../ui/screenShown';
 import { installFakePlatform } from '../testing/fakePlatform';
 import { BannerAdView } from './BannerAdView';
 

@@ -2,10 +2,10 @@ import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import { settings } from '../config/settings';
-import { useShown } from '../hooks';
+import { useShown } from '../ui/screenShown';
 import { platform } from '../platform';
 import type { AdViewFormat } from '../platform/ads';
-import { useScreenSize } from '../widgets/screenSize';
+import { useScreenSize } from '../ui/screenSize';
 
 /**
  * The service's banner: 728 x 90 on a tablet, 320 x 50 elsewhere. The service's own answer decides

@@ -3,12 +3,12 @@ import { settings } from '../config/settings';
 import { debugLog, errorText, unawaited } from '../log';
 import type { SliderModel } from '../Models/slidersModel';
 import type { AppNavigator, SheetOpener } from '../navigation/navigator';
-import type { AudioPlayerPort, AudioSourceItem, MediaItem, Playlist } from '../platform/audio';
+import type { AudioPlayerPort, AudioSourceItem, MediaItem, Playlist } from '../player/engine';
 import { platform } from '../platform';
-import { LoadInterrupted } from '../platform/liveStream';
+import { LoadInterrupted } from '../player/liveStream';
 import { HomeService } from '../Services/Home/HomeService';
 import { ChangeNotifier } from '../state/ChangeNotifier';
-import { PeriodicTimer } from '../timers';
+import { PeriodicTimer } from '../player/periodicTimer';
 
 /** App-wide counter of media item ids. */
 let nextMediaId = 0;

@@ -4,7 +4,7 @@ import { PromotionModel } from '../Models/promotionModel';
 import type { AppNavigator } from '../navigation/navigator';
 import { PromotionService } from '../Services/Promotion/PromotionService';
 import { ChangeNotifier } from '../state/ChangeNotifier';
-import { FocusNode, TextEditingController } from '../widgets/editing';
+import { FocusNode, TextEditingController } from '../state/editing';
 import { requestAccepted } from './requestNotice';
 
 export interface BudgetOption {

@@ -1,7 +1,7 @@
 import { debugLog } from '../log';
 import type { AppNavigator } from '../navigation/navigator';
 import { ChangeNotifier } from '../state/ChangeNotifier';
-import type { TextEditingController } from '../widgets/editing';
+import type { TextEditingController } from '../state/editing';
 
 /** The success screen's own words, for a request accepted after the listener left its form. */
 export const REQUEST_THANKS = 'Thank you for your request';

@@ -4,7 +4,7 @@ import { SongReqModel } from '../Models/songReqdataModel';
 import type { AppNavigator } from '../navigation/navigator';
 import { SongReqService } from '../Services/SongReq/SongReqService';
 import { ChangeNotifier } from '../state/ChangeNotifier';
-import { FocusNode, TextEditingController } from '../widgets/editing';
+import { FocusNode, TextEditingController } from '../state/editing';
 import { requestAccepted } from './requestNotice';
 
 // The class name is the form's own, lower camel case and all.

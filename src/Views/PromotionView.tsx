@@ -1,12 +1,12 @@
 import { View } from 'react-native';
 
 import { applovin } from '../Ads/Applovin';
-import { useAfterFirstFrame, useOnFirstShow } from '../hooks';
+import { useAfterFirstFrame, useOnFirstShow } from '../ui/screenShown';
 import { unawaited } from '../log';
 import { useAppNavigator } from '../navigation/useAppNavigator';
 import { useWatch } from '../state/registry';
 import { PromotionViewState } from '../ViewModel/promotionViewState';
-import { Form, requiredField, useFormKey } from '../widgets/form';
+import { Form, requiredField, useFormKey } from '../ui/form';
 import { Form_Field } from '../widgets/form_field';
 import { phoneFilters } from '../widgets/phoneFilters';
 import { WizardFrame } from './wizardFrame';

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { applovin } from '../Ads/Applovin';
 import { BannerAdView } from '../Ads/BannerAdView';
 import { settings } from '../config/settings';
-import { useAfterFirstFrame, useOnFirstShow } from '../hooks';
+import { useAfterFirstFrame, useOnFirstShow } from '../ui/screenShown';
 import { unawaited } from '../log';
 import { useAppNavigator } from '../navigation/useAppNavigator';
 import { useWatch } from '../state/registry';
@@ -12,7 +12,7 @@ import { SCREEN_BACKGROUND } from '../theme/colors';
 import { DealsViewState } from '../ViewModel/dealsViewState';
 import { BackBar } from '../widgets/backBar';
 import { DealsCard } from '../widgets/deals_card';
-import { AD_CLEARANCE, useScreenSize } from '../widgets/screenSize';
+import { AD_CLEARANCE, useScreenSize } from '../ui/screenSize';
 
 const channelPicture = require('../../Assets/img/WhatsappChannel.png');
 

@@ -6,7 +6,7 @@ import { montserrat } from '../theme/fonts';
 import { HomeViewState } from '../ViewModel/homeViewState';
 import { actionBoxHeight, CustomButton } from '../widgets/custombutton';
 import { BackBar } from '../widgets/backBar';
-import { useScreenSize } from '../widgets/screenSize';
+import { useScreenSize } from '../ui/screenSize';
 
 const PICTURES: Record<string, number> = {
   'Assets/img/promotion.png': require('../../Assets/img/promotion.png'),

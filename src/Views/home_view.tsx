@@ -6,12 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { applovin } from '../Ads/Applovin';
 import { BannerAdView } from '../Ads/BannerAdView';
-import { useAfterFirstFrame, useOnFirstShow } from '../hooks';
+import { useAfterFirstFrame, useOnFirstShow } from '../ui/screenShown';
 import { unawaited } from '../log';
 import { markMoment } from '../perfMarks';
 import { useAppNavigator } from '../navigation/useAppNavigator';
 import { platform } from '../platform';
-import type { SequenceState } from '../platform/audio';
+import type { SequenceState } from '../player/engine';
 import { useWatch } from '../state/registry';
 import { montserrat } from '../theme/fonts';
 import { AppIcon } from '../theme/icons';
@@ -25,9 +25,9 @@ import { SlideCarouselArea } from '../widgets/slideCarousel';
 import { SideDrawer, useDrawer } from '../widgets/sideDrawer';
 import { SleepSheetHost, useSheetOpener } from '../widgets/sleepTimerSheet';
 import { SocialButtons } from '../widgets/socialButtons';
-import { useFocusOnShow } from '../widgets/modalFocus';
-import { TooltipIconButton } from '../widgets/tooltip';
-import { AD_CLEARANCE, TAP_TARGET, useScreenSize } from '../widgets/screenSize';
+import { useFocusOnShow } from '../ui/modalFocus';
+import { TooltipIconButton } from '../ui/tooltip';
+import { AD_CLEARANCE, TAP_TARGET, useScreenSize } from '../ui/screenSize';
 
 /** The home screen: the player with its drawer, and the sleep sheet over both. */
 export function Home() {

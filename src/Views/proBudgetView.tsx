@@ -9,7 +9,7 @@ import { montserrat } from '../theme/fonts';
 import { PRIMARY } from '../theme/colors';
 import { PromotionViewState } from '../ViewModel/promotionViewState';
 import { WizardFrame } from './wizardFrame';
-import { useScreenSize } from '../widgets/screenSize';
+import { useScreenSize } from '../ui/screenSize';
 import { actionBoxHeight } from '../widgets/custombutton';
 
 /** Step 3 of the promotion wizard: one budget band, then the request goes out. */

@@ -5,12 +5,12 @@ import { unawaited } from '../log';
 import { useAppNavigator } from '../navigation/useAppNavigator';
 import { useWatch } from '../state/registry';
 import { PromotionViewState } from '../ViewModel/promotionViewState';
-import { Form, requiredField, useFormKey } from '../widgets/form';
+import { Form, requiredField, useFormKey } from '../ui/form';
 import { Form_Field } from '../widgets/form_field';
-import type { TextEditingController } from '../widgets/editing';
-import { useFieldRoom } from '../widgets/keyboardAware';
+import type { TextEditingController } from '../state/editing';
+import { useFieldRoom } from '../ui/keyboardAware';
 import { WizardFrame } from './wizardFrame';
-import { AD_CLEARANCE, useScreenSize } from '../widgets/screenSize';
+import { AD_CLEARANCE, useScreenSize } from '../ui/screenSize';
 
 /** Step 2 of the promotion wizard: what the business does, in at most 125 characters. */
 export function ProDescriptionView() {

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { SCREEN_BACKGROUND } from '../theme/colors';
-import { useScreenSize } from '../widgets/screenSize';
+import { useScreenSize } from '../ui/screenSize';
 import { logoSide, useSplashScreen, type SplashScreenProps } from './useSplashScreen';
 
 const logo = require('../../Assets/img/logo.jpeg');

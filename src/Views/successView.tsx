@@ -4,8 +4,8 @@ import { applovin } from '../Ads/Applovin';
 import { useAppNavigator } from '../navigation/useAppNavigator';
 import { montserrat } from '../theme/fonts';
 import { actionBoxHeight, CustomButton } from '../widgets/custombutton';
-import { TickAnimationSlot } from '../widgets/tickAnimationSlot';
-import { useScreenSize } from '../widgets/screenSize';
+import { TickAnimationSlot } from '../ui/tickAnimationSlot';
+import { useScreenSize } from '../ui/screenSize';
 
 /** Thanks the listener after an accepted request, and leads back to a new home screen. */
 export function SuccessView() {

@@ -1,4 +1,4 @@
-import { useAfterFirstFrame } from '../hooks';
+import { useAfterFirstFrame } from '../ui/screenShown';
 import { unawaited } from '../log';
 import type { AppNavigator } from '../navigation/navigator';
 import { markMoment } from '../perfMarks';

@@ -6,8 +6,8 @@ import { montserrat, type FontWeight } from '../theme/fonts';
 import { SCREEN_BACKGROUND } from '../theme/colors';
 import { BackBar } from '../widgets/backBar';
 import { actionBoxHeight, CustomButton } from '../widgets/custombutton';
-import { KeyboardClear, RevealingScrollView } from '../widgets/keyboardAware';
-import { AD_CLEARANCE, useScreenSize } from '../widgets/screenSize';
+import { KeyboardClear, RevealingScrollView } from '../ui/keyboardAware';
+import { AD_CLEARANCE, useScreenSize } from '../ui/screenSize';
 
 /** The frame the three promotion steps share: back arrow, heading, input, ad and button. */
 export function WizardFrame({

@@ -2,7 +2,7 @@
  * Stands in for react-native-applovin-max on Android as far as initialisation
  * and the AdView component go: its TypeScript AdView over the Java
  * AppLovinMAXModuleImpl. Use it with
- * `jest.mock('react-native-applovin-max', () => jest.requireActual('../testing/fakeAppLovinMax'))`.
+ * `jest.mock('react-native-applovin-max', () => jest.requireActual('./fakeAppLovinMax'))`.
  */
 import { useEffect, useState } from 'react';
 import { requireNativeComponent, View, type StyleProp, type ViewStyle } from 'react-native';

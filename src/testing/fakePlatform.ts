@@ -1,8 +1,8 @@
 import type { AdsPort, AdViewListener, InterstitialListener } from '../platform/ads';
-import type { AudioPlatform, AudioPlayerPort, PlayerState, Playlist, SequenceState } from '../platform/audio';
+import type { AudioPlatform, AudioPlayerPort, PlayerState, Playlist, SequenceState } from '../player/engine';
 import { installPlatform, type PlatformServices } from '../platform';
 import { ValueStream } from '../state/ValueStream';
-import { jsClock } from '../timers';
+import { jsClock } from '../player/periodicTimer';
 
 /** A promise the test settles by hand. */
 export class Deferred<T = void> {

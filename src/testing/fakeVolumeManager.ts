@@ -2,7 +2,7 @@
  * Stands in for react-native-volume-manager as it behaves on Android: its
  * TypeScript module over the Java VolumeManagerModule and Android's
  * AudioManager. Use it with
- * `jest.mock('react-native-volume-manager', () => jest.requireActual('../testing/fakeVolumeManager'))`.
+ * `jest.mock('react-native-volume-manager', () => jest.requireActual('./fakeVolumeManager'))`.
  */
 export type StreamType = 'call' | 'system' | 'ring' | 'music' | 'alarm' | 'notification';
 export type VolumeResult = { volume: number; type?: StreamType };
@@ -89,7 +89,7 @@ export const sonorikVolumeModule = {
 
 /**
  * expo-modules-core with our SonorikVolume module in it. Use it with
- * `jest.mock('expo-modules-core', () => jest.requireActual('../testing/fakeVolumeManager').expoModulesWithVolumeSteps())`.
+ * `jest.mock('expo-modules-core', () => jest.requireActual('./fakeVolumeManager').expoModulesWithVolumeSteps())`.
  */
 export function expoModulesWithVolumeSteps() {
   const actual = jest.requireActual('expo-modules-core');

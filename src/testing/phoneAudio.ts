@@ -1,4 +1,4 @@
-import type { AudioPlatform, AudioPlayerPort, PlayerState, Playlist } from '../platform/audio';
+import type { AudioPlatform, AudioPlayerPort, PlayerState, Playlist } from '../player/engine';
 import type { ClockPort } from '../platform/clock';
 import type { AndroidRuntime } from './androidRuntime';
 import type { FakePhone } from './fakePhone';
@@ -8,9 +8,9 @@ import type { FakeAlarmModule, FakeExpoNetwork } from './fakeNativeModules';
  * The native side the Android audio port runs on, for tests that mock expo-audio, expo-network
  * and our alarm module with it:
  *
- *   jest.mock('expo-audio', () => jest.requireActual('../testing/phoneAudio').mockedExpoAudio());
- *   jest.mock('expo-network', () => jest.requireActual('../testing/phoneAudio').mockedExpoNetwork());
- *   jest.mock('expo-modules-core', () => jest.requireActual('../testing/phoneAudio').mockedModulesCore());
+ *   jest.mock('expo-audio', () => jest.requireActual('./phoneAudio').mockedExpoAudio());
+ *   jest.mock('expo-network', () => jest.requireActual('./phoneAudio').mockedExpoNetwork());
+ *   jest.mock('expo-modules-core', () => jest.requireActual('./phoneAudio').mockedModulesCore());
  */
 type PhoneNative = { phone?: FakePhone; alarm?: FakeAlarmModule; network?: FakeExpoNetwork };
 // On the global object: the mocks' factories run in each test's isolated module registry.
@@ -62,7 +62,7 @@ export function installPhone(sdk = 31): {
     phoneNative.phone = phone;
     phoneNative.alarm = new natives.FakeAlarmModule(runtime);
     phoneNative.network = new natives.FakeExpoNetwork();
-    const audio = (jest.requireActual('../platform/audio.native') as typeof import('../platform/audio.native')).audioPlatform;
+    const audio = (jest.requireActual('../player/engine.native') as typeof import('../player/engine.native')).audioPlatform;
     const clock = (jest.requireActual('../platform/clock.native') as typeof import('../platform/clock.native')).clockPlatform;
     made = { runtime, phone, audio, clock, alarm: phoneNative.alarm, network: phoneNative.network };
   });

@@ -3,7 +3,7 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { montserrat } from '../theme/fonts';
-import { TAP_TARGET } from './screenSize';
+import { TAP_TARGET } from '../ui/screenSize';
 
 /** A top bar with a back arrow and, where a screen has one, its title. */
 export function BackBar({

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AdLoadState, applovin, resetApplovinForTests } from '../Ads/Applovin';
-import { createAppRegistry } from '../registry';
+import { createAppRegistry } from '../app/screenStates';
 import { captureLog, flush } from '../testing/logCapture';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { renderWithApp } from '../testing/render';

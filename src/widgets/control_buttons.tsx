@@ -4,13 +4,13 @@ import { IconButton } from 'react-native-paper';
 
 import { applovin } from '../Ads/Applovin';
 import { unawaited } from '../log';
-import type { AudioPlayerPort, PlayerState } from '../platform/audio';
-import { LoadInterrupted } from '../platform/liveStream';
+import type { AudioPlayerPort, PlayerState } from '../player/engine';
+import { LoadInterrupted } from '../player/liveStream';
 import { useWatch } from '../state/registry';
 import { PRIMARY, SCREEN_BACKGROUND } from '../theme/colors';
 import { HomeViewState } from '../ViewModel/homeViewState';
-import { TAP_TARGET } from './screenSize';
-import { Spinner } from './spinner';
+import { TAP_TARGET } from '../ui/screenSize';
+import { Spinner } from '../ui/spinner';
 
 /** Pause: have an interstitial ready for later, pause, and drop a pending sleep timer. */
 export async function pauseAction(home: HomeViewState, player: AudioPlayerPort): Promise<void> {

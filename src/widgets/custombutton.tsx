@@ -4,8 +4,8 @@ import { ActivityIndicator } from 'react-native-paper';
 import { montserrat } from '../theme/fonts';
 import { AppIcon, type AppIconName } from '../theme/icons';
 import { PRIMARY } from '../theme/colors';
-import { RaisedButton } from './raisedButton';
-import { TAP_TARGET } from './screenSize';
+import { RaisedButton } from '../ui/raisedButton';
+import { TAP_TARGET } from '../ui/screenSize';
 
 /**
  * The least height of the box an action button is placed in: 7 % of the screen's height, but

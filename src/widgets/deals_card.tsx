@@ -4,8 +4,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { unawaited } from '../log';
 import { useWatch } from '../state/registry';
 import { DealsViewState } from '../ViewModel/dealsViewState';
-import { fitInside, PicturePlaceholder, usePicture, type Size } from './pictures';
-import { TAP_TARGET } from './screenSize';
+import { fitInside, PicturePlaceholder, usePicture, type Size } from '../ui/pictures';
+import { TAP_TARGET } from '../ui/screenSize';
 
 export interface DealsCardProps {
   width: number | `${number}%`;

@@ -4,7 +4,7 @@ import { List } from 'react-native-paper';
 import { applovin } from '../Ads/Applovin';
 import { BannerAdView, useAdForRoom } from '../Ads/BannerAdView';
 import { settings } from '../config/settings';
-import { useOnFirstShow } from '../hooks';
+import { useOnFirstShow } from '../ui/screenShown';
 import { unawaited } from '../log';
 import { useAppNavigator } from '../navigation/useAppNavigator';
 import { platform } from '../platform';
@@ -16,7 +16,7 @@ import { HomeViewState } from '../ViewModel/homeViewState';
 import { shareMessage } from './shareMessage';
 import { useSheetOpener } from './sleepTimerSheet';
 import { SocialButtons } from './socialButtons';
-import { AD_CLEARANCE, TAP_TARGET, useScreenSize } from './screenSize';
+import { AD_CLEARANCE, TAP_TARGET, useScreenSize } from '../ui/screenSize';
 
 const logo = require('../../Assets/img/logo.jpeg');
 

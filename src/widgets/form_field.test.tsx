@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { createAppRegistry } from '../registry';
+import { createAppRegistry } from '../app/screenStates';
 import { renderWithApp } from '../testing/render';
 import { PRIMARY } from '../theme/colors';
 import { appTheme } from '../theme/theme';
-import { TextEditingController } from './editing';
-import { Form, FormHandle, requiredField } from './form';
+import { TextEditingController } from '../state/editing';
+import { Form, FormHandle, requiredField } from '../ui/form';
 import { Form_Field } from './form_field';
 
 // Jest has no native side to run a native-driven animation: here the fade runs

@@ -13,12 +13,12 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { montserrat } from '../theme/fonts';
 import { PRIMARY } from '../theme/colors';
-import type { FocusNode, TextEditingController } from './editing';
-import { FadingHint } from './fadingHint';
-import { installFieldStyles } from './fieldStyles';
-import { graphemeCount } from './graphemes';
-import { useRevealOnFocus } from './keyboardAware';
-import { useFormRegistration } from './form';
+import type { FocusNode, TextEditingController } from '../state/editing';
+import { FadingHint } from '../ui/fadingHint';
+import { installFieldStyles } from '../ui/fieldStyles';
+import { graphemeCount } from '../ui/graphemes';
+import { useRevealOnFocus } from '../ui/keyboardAware';
+import { useFormRegistration } from '../ui/form';
 import { applyFormatters, lengthLimit, type TextInputFormatter } from './phoneFilters';
 
 export type KeyboardKind = 'name' | 'phone' | 'text' | 'streetAddress';

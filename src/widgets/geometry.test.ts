@@ -1,8 +1,8 @@
 import { drawerAdRoom, drawerWidth } from './drawer';
 import { lineRules } from './form_field';
-import { keyboardOverlap, revealDelta } from './keyboardAware';
-import { fitInside } from './pictures';
-import { PHONE_COLUMN, screenSizeFor } from './screenSize';
+import { keyboardOverlap, revealDelta } from '../ui/keyboardAware';
+import { fitInside } from '../ui/pictures';
+import { PHONE_COLUMN, screenSizeFor } from '../ui/screenSize';
 import { optionRowHeight } from './timerlisttile';
 
 describe('a picture fitted inside its box keeps its proportions and touches two sides', () => {

@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { montserrat } from '../theme/fonts';
 import { AppIcon, type AppIconName } from '../theme/icons';
 import { PRIMARY } from '../theme/colors';
-import { RaisedButton } from './raisedButton';
-import { TAP_TARGET } from './screenSize';
+import { RaisedButton } from '../ui/raisedButton';
+import { TAP_TARGET } from '../ui/screenSize';
 
 export interface Feature {
   icon: AppIconName;

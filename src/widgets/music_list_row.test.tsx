@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { MediaItem } from '../platform/audio';
-import { createAppRegistry } from '../registry';
+import type { MediaItem } from '../player/engine';
+import { createAppRegistry } from '../app/screenStates';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { renderWithApp } from '../testing/render';
 import { HomeViewState } from '../ViewModel/homeViewState';

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { AudioPlayerPort, MediaItem } from '../platform/audio';
+import type { AudioPlayerPort, MediaItem } from '../player/engine';
 import { useWatch } from '../state/registry';
 import { montserrat } from '../theme/fonts';
 import { HomeViewState } from '../ViewModel/homeViewState';
-import { fitInside, usePictureRatio, type Size } from './pictures';
-import { StationPicture } from './stationPicture';
+import { fitInside, usePictureRatio, type Size } from '../ui/pictures';
+import { StationPicture } from '../ui/stationPicture';
 
 /** The slides' usual proportions, which the station's picture takes in place of a broken one. */
 const SLIDE_RATIO = 16 / 9;

@@ -1,4 +1,4 @@
-import { graphemeCount, graphemes } from './graphemes';
+import { graphemeCount, graphemes } from '../ui/graphemes';
 
 /** An input filter: given the text before and after an edit, returns the text to keep. */
 export type TextInputFormatter = (oldValue: string, newValue: string) => string;

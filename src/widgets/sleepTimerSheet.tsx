@@ -18,8 +18,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BannerAdView } from '../Ads/BannerAdView';
 import type { SheetOpener, SleepSheetRequest } from '../navigation/navigator';
 import { montserrat } from '../theme/fonts';
-import { useFocusOnShow } from './modalFocus';
-import { AD_CLEARANCE, TAP_TARGET, useScreenSize } from './screenSize';
+import { useFocusOnShow } from '../ui/modalFocus';
+import { AD_CLEARANCE, TAP_TARGET, useScreenSize } from '../ui/screenSize';
 import { optionRowHeight, SLEEP_OPTIONS, TimerListTile } from './timerlisttile';
 
 /** The modal sheet of the six sleep durations, sized to the screen it is drawn on. */

@@ -7,11 +7,11 @@ import { SliderModel } from '../Models/slidersModel';
 import { ringsIn } from '../testing/rings';
 import type { HomeViewState } from '../ViewModel/homeViewState';
 import { SlideCarousel, SlideCarouselArea } from './slideCarousel';
-import { movePages } from './slideMotion';
-import { pageScale } from './slidePaging';
+import { movePages } from '../ui/slideMotion';
+import { pageScale } from '../ui/motion';
 
-jest.mock('./slideMotion', () => {
-  const actual = jest.requireActual('./slideMotion');
+jest.mock('../ui/slideMotion', () => {
+  const actual = jest.requireActual('../ui/slideMotion');
   return { ...actual, movePages: jest.fn(actual.movePages) };
 });
 const moves = jest.mocked(movePages);

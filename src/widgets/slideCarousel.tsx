@@ -6,11 +6,11 @@ import type { SliderModel } from '../Models/slidersModel';
 import { PRIMARY } from '../theme/colors';
 import type { HomeViewState } from '../ViewModel/homeViewState';
 import { buildImage, SLIDE_CORNER } from './music_list_row';
-import { movePages, pageLayer, useMouseHold } from './slideMotion';
-import { pageScale } from './slidePaging';
-import { Spinner } from './spinner';
-import { useScreenSize } from './screenSize';
-import { StationPicture } from './stationPicture';
+import { movePages, pageLayer, useMouseHold } from '../ui/slideMotion';
+import { pageScale } from '../ui/motion';
+import { Spinner } from '../ui/spinner';
+import { useScreenSize } from '../ui/screenSize';
+import { StationPicture } from '../ui/stationPicture';
 
 export const SLIDE_INTERVAL_MS = 4000;
 export const SLIDE_MOVE_MS = 800;

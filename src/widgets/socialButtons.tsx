@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { settings } from '../config/settings';
 import { unawaited } from '../log';
 import { CustomIcons, type BrandName } from '../theme/icons';
-import { TAP_TARGET } from './screenSize';
+import { TAP_TARGET } from '../ui/screenSize';
 
 export interface SocialLink {
   brand: BrandName;

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { applovin } from '../Ads/Applovin';
 import { BannerAdView } from '../Ads/BannerAdView';
-import { useAfterFirstFrame, useOnFirstShow } from '../hooks';
+import { useAfterFirstFrame, useOnFirstShow } from '../ui/screenShown';
 import { unawaited } from '../log';
 import { useAppNavigator } from '../navigation/useAppNavigator';
 import { useWatch } from '../state/registry';
@@ -11,11 +11,11 @@ import { montserrat } from '../theme/fonts';
 import { SCREEN_BACKGROUND } from '../theme/colors';
 import { songReqViewSate } from '../ViewModel/songReqViewState';
 import { actionBoxHeight, CustomButton } from './custombutton';
-import { Form, requiredField, useFormKey } from './form';
+import { Form, requiredField, useFormKey } from '../ui/form';
 import { Form_Field } from './form_field';
-import { KeyboardClear, RevealingScrollView } from './keyboardAware';
+import { KeyboardClear, RevealingScrollView } from '../ui/keyboardAware';
 import { phoneFilters } from './phoneFilters';
-import { AD_CLEARANCE, useScreenSize } from './screenSize';
+import { AD_CLEARANCE, useScreenSize } from '../ui/screenSize';
 
 /** The song request form. */
 export function SongRequest_Page() {

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { montserrat } from '../theme/fonts';
-import { TAP_TARGET } from './screenSize';
+import { TAP_TARGET } from '../ui/screenSize';
 
 /** One option row of the sleep timer sheet; the sheet may give it a height. */
 export function TimerListTile({ label, onSelected, height }: { label: string; onSelected: () => void; height?: number }) {

@@ -1,9 +1,9 @@
-import { applovin } from './Ads/Applovin';
-import { installPlatform, platform } from './platform';
-import { devicePlatform } from './platform/device';
-import { registerScreenStates } from './registry';
-import { HomeViewState } from './ViewModel/homeViewState';
-import type { StateRegistry } from './state/registry';
+import { applovin } from '../Ads/Applovin';
+import { installPlatform, platform } from '../platform';
+import { devicePlatform } from './devicePlatform';
+import { registerScreenStates } from './screenStates';
+import { HomeViewState } from '../ViewModel/homeViewState';
+import type { StateRegistry } from '../state/registry';
 
 /**
  * The part of start-up behind the splash screen: the device's services,

@@ -7,9 +7,9 @@ import type {
   PlayerState,
   Playlist,
   SequenceState,
-} from './audio';
-import type { ClockPort } from './clock';
-import type { NetworkPort } from './network';
+} from './engine';
+import type { ClockPort } from '../platform/clock';
+import type { NetworkPort } from '../platform/network';
 import { readStreamTitle } from './streamTitle';
 
 /** Waits before each reload of a dropped stream: 1, 2, 4, 8, 16 s, then every 30 s. */

@@ -6,10 +6,10 @@ import {
   type AudioStatus,
 } from 'expo-audio';
 
-import type { AudioPlatform, AudioSourceItem } from './audio';
-import { clockPlatform } from './clock';
+import type { AudioPlatform, AudioSourceItem } from './engine';
+import { clockPlatform } from '../platform/clock';
 import { LiveStreamPlayer, type EngineEvents, type StreamEngine } from './liveStream';
-import { networkPlatform } from './network';
+import { networkPlatform } from '../platform/network';
 
 let backgroundReady = false;
 

@@ -1,9 +1,9 @@
-import { StateRegistry } from './state/registry';
-import { DealsViewState } from './ViewModel/dealsViewState';
-import { HomeViewState } from './ViewModel/homeViewState';
-import { PromotionViewState } from './ViewModel/promotionViewState';
-import { songReqViewSate } from './ViewModel/songReqViewState';
-import { SplashScreenViewState } from './ViewModel/splashscreenViewState';
+import { StateRegistry } from '../state/registry';
+import { DealsViewState } from '../ViewModel/dealsViewState';
+import { HomeViewState } from '../ViewModel/homeViewState';
+import { PromotionViewState } from '../ViewModel/promotionViewState';
+import { songReqViewSate } from '../ViewModel/songReqViewState';
+import { SplashScreenViewState } from '../ViewModel/splashscreenViewState';
 
 /**
  * The state types of the screens after the splash, in their order after the

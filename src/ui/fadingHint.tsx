@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, TextInput, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { fastOutSlowIn } from './slidePaging';
+import { fastOutSlowIn } from './motion';
 
 export const HINT_FADE_MS = 250;
 

@@ -10,22 +10,22 @@ import { useState } from 'react';
 import { Dimensions, Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { unawaited } from './log';
-import { guardBrowserHistory } from './navigation/browserHistory';
-import { useRegistry, type StateRegistry } from './state/registry';
-import { PRIMARY, SCREEN_BACKGROUND } from './theme/colors';
-import { DealsView } from './Views/deals_view';
-import { FormIntroView } from './Views/formIntroView';
-import { Home } from './Views/home_view';
-import { PolicyView } from './Views/policy_view';
-import { ProBudgetView } from './Views/proBudgetView';
-import { ProDescriptionView } from './Views/proDescriptionView';
-import { PromotionView } from './Views/PromotionView';
-import { SuccessView } from './Views/successView';
-import { HomeViewState } from './ViewModel/homeViewState';
-import { themed } from './theme/ThemedScreen';
-import { RequestNoticeBar } from './widgets/requestNoticeBar';
-import { SongRequest_Page } from './widgets/songRequest_page';
+import { unawaited } from '../log';
+import { guardBrowserHistory } from '../navigation/browserHistory';
+import { useRegistry, type StateRegistry } from '../state/registry';
+import { PRIMARY, SCREEN_BACKGROUND } from '../theme/colors';
+import { DealsView } from '../Views/deals_view';
+import { FormIntroView } from '../Views/formIntroView';
+import { Home } from '../Views/home_view';
+import { PolicyView } from '../Views/policy_view';
+import { ProBudgetView } from '../Views/proBudgetView';
+import { ProDescriptionView } from '../Views/proDescriptionView';
+import { PromotionView } from '../Views/PromotionView';
+import { SuccessView } from '../Views/successView';
+import { HomeViewState } from '../ViewModel/homeViewState';
+import { themed } from '../theme/ThemedScreen';
+import { RequestNoticeBar } from '../widgets/requestNoticeBar';
+import { SongRequest_Page } from '../widgets/songRequest_page';
 
 export const APP_TITLE = 'Sonorik';
 
@@ -78,7 +78,7 @@ guardBrowserHistory();
 if (Platform.OS === 'web' && window.location.pathname !== '/') window.history.replaceState(null, '', '/');
 
 /** Starts loading the app's typeface, once the screens that use it have come. */
-export { loadFonts } from './theme/loadFonts';
+export { loadFonts } from '../theme/loadFonts';
 
 /**
  * The safe-area provider draws nothing until it knows the insets. The phone

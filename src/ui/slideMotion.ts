@@ -1,6 +1,6 @@
 import { Animated, type ViewProps } from 'react-native';
 
-import { fastOutSlowIn } from './slidePaging';
+import { fastOutSlowIn } from './motion';
 
 /**
  * Moves the carousel's position to a page. On the phone Animated's native

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import type { Animated, ViewProps } from 'react-native';
 
-import { FAST_OUT_SLOW_IN, fastOutSlowIn, pageScale } from './slidePaging';
+import { FAST_OUT_SLOW_IN, fastOutSlowIn, pageScale } from './motion';
 
 /**
  * In the browser Animated drives a move from JavaScript, rendering every page

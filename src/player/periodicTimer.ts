@@ -1,4 +1,4 @@
-import type { ClockPort } from './platform/clock';
+import type { ClockPort } from '../platform/clock';
 
 /** JavaScript's own timers. On Android they stop while the app's activity is paused. */
 export const jsClock: ClockPort = {

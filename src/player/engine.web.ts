@@ -1,8 +1,8 @@
-import type { AudioPlatform, AudioSourceItem } from './audio';
-import { clockPlatform } from './clock';
+import type { AudioPlatform, AudioSourceItem } from './engine';
+import { clockPlatform } from '../platform/clock';
 import { LiveStreamPlayer, STANDBY_AFTER_PAUSE_MS, type EngineEvents, type StreamEngine } from './liveStream';
-import { networkPlatform } from './network';
-import { attachMediaElement } from './webVolume';
+import { networkPlatform } from '../platform/network';
+import { attachMediaElement } from '../platform/webVolume';
 import { canFeedMediaSource, MediaSourceStream } from './webStream';
 
 const MEDIA_ERRORS: Record<number, string> = {

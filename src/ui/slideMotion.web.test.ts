@@ -1,7 +1,7 @@
 import { Animated } from 'react-native';
 
 import { movePages, MOVE_EASING, pageKeyframes, pageLayer, pageTransform } from './slideMotion.web';
-import { fastOutSlowIn, pageScale } from './slidePaging';
+import { fastOutSlowIn, pageScale } from './motion';
 
 /**
  * A page's element with the Web Animations API as Chromium runs it: animate()

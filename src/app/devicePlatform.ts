@@ -1,0 +1,21 @@
+import { adsPlatform } from '../platform/ads';
+import { audioPlatform } from '../player/engine';
+import { clockPlatform } from '../platform/clock';
+import type { PlatformServices } from '../platform/index';
+import { linksPlatform } from '../platform/links';
+import { pushPlatform } from '../platform/push';
+import { sharePlatform } from '../platform/share';
+import { volumePlatform } from '../platform/volume';
+
+/** The real platform: Metro picks each port's .native or .web file. */
+export function devicePlatform(): PlatformServices {
+  return {
+    audio: audioPlatform,
+    clock: clockPlatform,
+    volume: volumePlatform,
+    links: linksPlatform,
+    share: sharePlatform,
+    push: pushPlatform,
+    ads: adsPlatform,
+  };
+}
