@@ -159,9 +159,13 @@ const RECORD_PLAYING = `
   };
 `;
 
-async function freshPage(browser: Browser, link: Link = 'fast'): Promise<{ context: BrowserContext; page: Page }> {
+/** The app as it was on the audio element alone: without MediaSource it gives the element the stream's address. */
+const WITHOUT_MEDIA_SOURCE = 'delete window.MediaSource; delete window.ManagedMediaSource;';
+
+async function freshPage(browser: Browser, link: Link = 'fast', initScript?: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: PHONE });
   await context.addInitScript(RECORD_PLAYING);
+  if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   const { network, cpuRate } = LINKS[link];
   if (network || cpuRate !== 1) {
@@ -193,15 +197,23 @@ interface Timings {
   open: { app: number[]; limit: number[]; reference: number[] };
   /** The splash's first frame to the home screen's. */
   splash: number[];
+  /** Navigation to the first `playing` of the app on the audio element alone (loopback only). */
+  element: number[];
 }
 
 async function timings(browser: Browser, station: Station, minimalOrigin: string, link: Link): Promise<Timings> {
-  const t: Timings = { logo: { app: [], page: [], minimal: [] }, sound: { app: [], bare: [] }, open: { app: [], limit: [], reference: [] }, splash: [] };
+  const t: Timings = { logo: { app: [], page: [], minimal: [] }, sound: { app: [], bare: [] }, open: { app: [], limit: [], reference: [] }, splash: [], element: [] };
   for (let i = 0; i < RUNS; i++) {
     // Alternate the order so that neither side always runs on a warmer machine.
-    const order = i % 2 === 0 ? ['app', 'ref'] : ['ref', 'app'];
+    const order = i % 2 === 0 ? ['app', 'ref', 'element'] : ['element', 'ref', 'app'];
     for (const side of order) {
-      if (side === 'app') {
+      if (side === 'element') {
+        if (link !== 'fast') continue;
+        const { context, page } = await freshPage(browser, link, WITHOUT_MEDIA_SOURCE);
+        await page.goto(station.origin);
+        t.element.push(await firstPlaying(page));
+        await context.close();
+      } else if (side === 'app') {
         const { context, page } = await freshPage(browser, link);
         await page.goto(station.origin);
         t.logo.app.push(await markTime(page, 'sonorik:splash-logo'));
@@ -245,30 +257,35 @@ async function rendererCpuSeconds(browser: Browser): Promise<number> {
 async function cpu(station: Station) {
   const app: number[] = [];
   const bare: number[] = [];
+  const element: number[] = [];
   let profile: [string, number][] = [];
   for (let i = 0; i < CPU_RUNS; i++) {
-    // Both play at the same time, each in a browser of its own.
-    const appBrowser = await launchBrowser();
-    const bareBrowser = await launchBrowser();
+    // All three play at the same time, each in a browser of its own: the app, the bare page,
+    // and the app on the audio element alone.
+    const browsers = await Promise.all([launchBrowser(), launchBrowser(), launchBrowser()]);
+    const [appBrowser, bareBrowser, elementBrowser] = browsers;
     try {
       const a = await freshPage(appBrowser);
       const b = await freshPage(bareBrowser);
-      await Promise.all([a.page.goto(station.origin), b.page.goto(`${station.origin}/bare.html`)]);
+      const e = await freshPage(elementBrowser, 'fast', WITHOUT_MEDIA_SOURCE);
+      await Promise.all([a.page.goto(station.origin), b.page.goto(`${station.origin}/bare.html`), e.page.goto(station.origin)]);
       await a.page.getByTestId('slide-carousel').waitFor({ timeout: STEP_TIMEOUT_MS });
+      await e.page.getByTestId('slide-carousel').waitFor({ timeout: STEP_TIMEOUT_MS });
       await firstPlaying(b.page);
       await a.page.waitForTimeout(3000);
-      const [a0, b0] = await Promise.all([rendererCpuSeconds(appBrowser), rendererCpuSeconds(bareBrowser)]);
+      const start = await Promise.all(browsers.map(rendererCpuSeconds));
       await a.page.waitForTimeout(CPU_SECONDS * 1000);
-      const [a1, b1] = await Promise.all([rendererCpuSeconds(appBrowser), rendererCpuSeconds(bareBrowser)]);
-      app.push(((a1 - a0) * 60) / CPU_SECONDS);
-      bare.push(((b1 - b0) * 60) / CPU_SECONDS);
+      const end = await Promise.all(browsers.map(rendererCpuSeconds));
+      const perMinute = (k: number) => ((end[k] - start[k]) * 60) / CPU_SECONDS;
+      app.push(perMinute(0));
+      bare.push(perMinute(1));
+      element.push(perMinute(2));
       if (i === CPU_RUNS - 1) profile = await profilePlaying(a.page);
     } finally {
-      await appBrowser.close();
-      await bareBrowser.close();
+      await Promise.all(browsers.map((b) => b.close()));
     }
   }
-  return { app, bare, profile };
+  return { app, bare, element, profile };
 }
 
 /** The app's JavaScript self time per minute while it plays, per function, from a profile after the measurement. */
@@ -497,6 +514,8 @@ async function main() {
             { name: 'time to first sound', app: t.sound.app, reference: t.sound.bare, unit: 'ms', target: 1.2, referenceName: 'bare audio page' },
             { name: 'start-up to splash logo', app: t.logo.app, reference: t.logo.page, unit: 'ms', target: 1.1, referenceName: 'static page, same logo' },
             { name: '  (earlier reference)', app: t.logo.app, reference: t.logo.minimal, unit: 'ms', target: 1.2, referenceName: 'minimal entry' },
+            // The app reads the stream itself for its song titles; this is what that costs.
+            { name: 'web player: open to sound', app: t.open.app, reference: t.element, unit: 'ms', target: 1.05, referenceName: 'the app on the audio element' },
           );
         }
         rows.push(
@@ -515,7 +534,10 @@ async function main() {
     if (ONLY.has('cpu')) {
       console.error(`CPU over ${CPU_RUNS} x ${CPU_SECONDS} s ...`);
       const load = await cpu(station);
-      rows.push({ name: 'renderer CPU per minute', app: load.app, reference: load.bare, unit: 's', target: 1.5, referenceName: 'bare audio page' });
+      rows.push(
+        { name: 'renderer CPU per minute', app: load.app, reference: load.bare, unit: 's', target: 1.5, referenceName: 'bare audio page' },
+        { name: 'web player: renderer CPU per minute', app: load.app, reference: load.element, unit: 's', target: 1.1, referenceName: 'the app on the audio element' },
+      );
       profile = load.profile;
     }
     if (ONLY.has('pause')) {
