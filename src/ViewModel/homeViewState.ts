@@ -3,7 +3,7 @@ import { settings } from '../config/settings';
 import { debugLog, errorText, unawaited } from '../log';
 import type { SliderModel } from '../Models/slidersModel';
 import type { AppNavigator, SheetOpener } from '../navigation/navigator';
-import type { AudioPlayerPort, AudioSourceItem, MediaItem, Playlist } from '../player/engine';
+import type { AudioPlayerPort, AudioSourceItem, MediaItem, Playlist } from '../platform/audio';
 import { platform } from '../platform';
 import { LoadInterrupted } from '../player/liveStream';
 import { HomeService } from '../Services/Home/HomeService';

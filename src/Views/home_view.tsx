@@ -11,7 +11,7 @@ import { unawaited } from '../log';
 import { markMoment } from '../perfMarks';
 import { useAppNavigator } from '../navigation/useAppNavigator';
 import { platform } from '../platform';
-import type { SequenceState } from '../player/engine';
+import type { SequenceState } from '../platform/audio';
 import { useWatch } from '../state/registry';
 import { montserrat } from '../theme/fonts';
 import { AppIcon } from '../theme/icons';

@@ -2,7 +2,7 @@ import type { AndroidRuntime } from '../testing/androidRuntime';
 import type { FakePhone } from '../testing/fakePhone';
 import type { FakeAlarmModule, FakeExpoNetwork } from '../testing/fakeNativeModules';
 import { controlOf, installPhone, settle as settleOn, stateOf, STREAM } from '../testing/phoneAudio';
-import type { AudioPlatform, AudioPlayerPort } from './engine';
+import type { AudioPlatform, AudioPlayerPort } from '../platform/audio';
 
 jest.mock('expo-audio', () => jest.requireActual('../testing/phoneAudio').mockedExpoAudio());
 jest.mock('expo-network', () => jest.requireActual('../testing/phoneAudio').mockedExpoNetwork());

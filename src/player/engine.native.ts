@@ -6,7 +6,7 @@ import {
   type AudioStatus,
 } from 'expo-audio';
 
-import type { AudioPlatform, AudioSourceItem } from './engine';
+import type { AudioPlatform, AudioSourceItem } from '../platform/audio';
 import { clockPlatform } from '../platform/clock';
 import { LiveStreamPlayer, type EngineEvents, type StreamEngine } from './liveStream';
 import { networkPlatform } from '../platform/network';

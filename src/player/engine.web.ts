@@ -1,4 +1,4 @@
-import type { AudioPlatform, AudioSourceItem } from './engine';
+import type { AudioPlatform, AudioSourceItem } from '../platform/audio';
 import { clockPlatform } from '../platform/clock';
 import { LiveStreamPlayer, STANDBY_AFTER_PAUSE_MS, type EngineEvents, type StreamEngine } from './liveStream';
 import { networkPlatform } from '../platform/network';

@@ -7,7 +7,7 @@ import type {
   PlayerState,
   Playlist,
   SequenceState,
-} from './engine';
+} from '../platform/audio';
 import type { ClockPort } from '../platform/clock';
 import type { NetworkPort } from '../platform/network';
 import { readStreamTitle } from './streamTitle';
@@ -122,8 +122,8 @@ export class LiveStreamPlayer implements AudioPlayerPort {
   private loadWaiters: LoadWaiter[] = [];
   /** Play requests waiting for their outcome: true once sound comes, false if it never will. */
   private playWaiters: ((sound: boolean) => void)[] = [];
-  private eventListeners = new Set<(event: PlayerState) => void>();
-  private errorListeners = new Set<(error: Error) => void>();
+  private eventSubscribers = new Set<(event: PlayerState) => void>();
+  private errorSubscribers = new Set<(error: Error) => void>();
   private released = false;
 
   private firstFailureAt: number | null = null;
@@ -162,12 +162,12 @@ export class LiveStreamPlayer implements AudioPlayerPort {
   }
 
   listen(onEvent: (event: PlayerState) => void, onError: (error: Error) => void): PlaybackEventSubscription {
-    this.eventListeners.add(onEvent);
-    this.errorListeners.add(onError);
+    this.eventSubscribers.add(onEvent);
+    this.errorSubscribers.add(onError);
     return {
       cancel: () => {
-        this.eventListeners.delete(onEvent);
-        this.errorListeners.delete(onError);
+        this.eventSubscribers.delete(onEvent);
+        this.errorSubscribers.delete(onError);
       },
     };
   }
@@ -268,8 +268,8 @@ export class LiveStreamPlayer implements AudioPlayerPort {
     this.released = true;
     this.stopNetworkWatch();
     this.engine.release();
-    this.eventListeners.clear();
-    this.errorListeners.clear();
+    this.eventSubscribers.clear();
+    this.errorSubscribers.clear();
     this.playerStateStream.close();
     this.sequenceStateStream.close();
     this.streamTitleStream.close();
@@ -383,7 +383,7 @@ export class LiveStreamPlayer implements AudioPlayerPort {
     if (this.released) return;
     this.interrupted = false;
     this.holdBack('playing was refused');
-    for (const listener of [...this.errorListeners]) listener(error);
+    for (const notify of [...this.errorSubscribers]) notify(error);
     this.publishState();
   }
 
@@ -392,7 +392,7 @@ export class LiveStreamPlayer implements AudioPlayerPort {
     this.unwatchStall();
     this.sounding = false;
     this.rejectLoad(error);
-    for (const listener of [...this.errorListeners]) listener(error);
+    for (const notify of [...this.errorSubscribers]) notify(error);
     if (this.wanted && !this.interrupted && this.scheduleRetry()) {
       this.phase = 'reconnecting';
       this.publishState();
@@ -526,6 +526,6 @@ export class LiveStreamPlayer implements AudioPlayerPort {
     const previous = this.playerStateStream.value;
     if (previous && previous.playing === state.playing && previous.processingState === state.processingState) return;
     this.playerStateStream.add(state);
-    for (const listener of [...this.eventListeners]) listener(state);
+    for (const notify of [...this.eventSubscribers]) notify(state);
   }
 }

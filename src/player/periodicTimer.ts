@@ -1,13 +1,5 @@
 import type { ClockPort } from '../platform/clock';
-
-/** JavaScript's own timers. On Android they stop while the app's activity is paused. */
-export const jsClock: ClockPort = {
-  now: () => Date.now(),
-  after(delayMs, fire) {
-    const handle = setTimeout(fire, delayMs);
-    return () => clearTimeout(handle);
-  },
-};
+import { jsClock } from '../platform/jsClock';
 
 /** A cancellable repeating timer on a clock (JavaScript's timers unless told otherwise). */
 export class PeriodicTimer {

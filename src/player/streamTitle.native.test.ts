@@ -1,7 +1,7 @@
 import type { AndroidRuntime } from '../testing/androidRuntime';
 import type { FakePhone } from '../testing/fakePhone';
 import { installPhone, settle as settleOn, stateOf, STREAM } from '../testing/phoneAudio';
-import type { AudioPlatform, AudioPlayerPort } from './engine';
+import type { AudioPlatform, AudioPlayerPort } from '../platform/audio';
 
 jest.mock('expo-audio', () => jest.requireActual('../testing/phoneAudio').mockedExpoAudio());
 jest.mock('expo-network', () => jest.requireActual('../testing/phoneAudio').mockedExpoNetwork());

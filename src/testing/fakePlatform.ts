@@ -1,8 +1,8 @@
 import type { AdsPort, AdViewListener, InterstitialListener } from '../platform/ads';
-import type { AudioPlatform, AudioPlayerPort, PlayerState, Playlist, SequenceState } from '../player/engine';
+import type { AudioPlatform, AudioPlayerPort, PlayerState, Playlist, SequenceState } from '../platform/audio';
 import { installPlatform, type PlatformServices } from '../platform';
 import { ValueStream } from '../state/ValueStream';
-import { jsClock } from '../player/periodicTimer';
+import { jsClock } from '../platform/jsClock';
 
 /** A promise the test settles by hand. */
 export class Deferred<T = void> {

@@ -1,4 +1,4 @@
-import type { AudioPlatform, AudioPlayerPort, PlayerState, Playlist } from '../player/engine';
+import type { AudioPlatform, AudioPlayerPort, PlayerState, Playlist } from '../platform/audio';
 import type { ClockPort } from '../platform/clock';
 import type { AndroidRuntime } from './androidRuntime';
 import type { FakePhone } from './fakePhone';

@@ -4,7 +4,7 @@ import { IconButton } from 'react-native-paper';
 
 import { applovin } from '../Ads/Applovin';
 import { unawaited } from '../log';
-import type { AudioPlayerPort, PlayerState } from '../player/engine';
+import type { AudioPlayerPort, PlayerState } from '../platform/audio';
 import { LoadInterrupted } from '../player/liveStream';
 import { useWatch } from '../state/registry';
 import { PRIMARY, SCREEN_BACKGROUND } from '../theme/colors';

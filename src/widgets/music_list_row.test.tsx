@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { MediaItem } from '../player/engine';
+import type { MediaItem } from '../platform/audio';
 import { createAppRegistry } from '../app/screenStates';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { renderWithApp } from '../testing/render';

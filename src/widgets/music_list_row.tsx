@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { AudioPlayerPort, MediaItem } from '../player/engine';
+import type { AudioPlayerPort, MediaItem } from '../platform/audio';
 import { useWatch } from '../state/registry';
 import { montserrat } from '../theme/fonts';
 import { HomeViewState } from '../ViewModel/homeViewState';
