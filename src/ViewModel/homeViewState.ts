@@ -1,3 +1,4 @@
+import { applovin } from '../Ads/Applovin';
 import { GeneralException } from '../APIExtensions/API_Exception';
 import { settings } from '../config/settings';
 import { debugLog, errorText, unawaited } from '../log';
@@ -116,6 +117,40 @@ export class HomeViewState extends ChangeNotifier {
     new PeriodicTimer(SLIDE_FETCH_DELAY_MS, (timer) => {
       unawaited(this.getSliders());
       timer.cancel();
+    });
+  }
+
+  /** Pause: have an interstitial ready for later, pause, and drop a pending sleep timer. */
+  async pause(): Promise<void> {
+    applovin.loadInterstitialAd();
+    await this.player.pause();
+    this.sleepTimer?.cancel();
+  }
+
+  /** Play: show the interstitial if one is ready, load the stream afresh and play what is on air now. */
+  async play(): Promise<void> {
+    applovin.showInterstitialAd();
+    try {
+      await this.player.setSource(this.playlist);
+    } catch (error) {
+      // Paused (from anywhere) before the stream was there: that pause was the listener's last word.
+      if (error instanceof LoadInterrupted) return;
+      throw error;
+    }
+    await this.player.play();
+    this.sleepTimer?.cancel();
+  }
+
+  /** Plays a source that came to its end again from its start. */
+  async replay(): Promise<void> {
+    await this.player.seek(0, this.player.effectiveIndices[0] ?? 0);
+  }
+
+  /** Follows the system's media volume, calling `changed` on each change; returns the unsubscribe. */
+  watchVolume(changed: () => void): () => void {
+    return platform().volume.addVolumeListener((value) => {
+      this.volume = value;
+      changed();
     });
   }
 

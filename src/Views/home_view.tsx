@@ -10,7 +10,6 @@ import { useAfterFirstFrame, useOnFirstShow } from '../ui/screenShown';
 import { unawaited } from '../log';
 import { markMoment } from '../perfMarks';
 import { useAppNavigator } from '../navigation/useAppNavigator';
-import { platform } from '../platform';
 import type { SequenceState } from '../platform/audio';
 import { useWatch } from '../state/registry';
 import { montserrat } from '../theme/fonts';
@@ -90,10 +89,7 @@ function HomeMain() {
 
   useAfterFirstFrame(() => {
     markMoment('sonorik:home-first-frame');
-    volumeSubscription.current = platform().volume.addVolumeListener((value) => {
-      homeViewState.volume = value;
-      redraw();
-    });
+    volumeSubscription.current = homeViewState.watchVolume(redraw);
     // Once for each home screen: the same screen drawn again with a new activity shows what plays.
     if (firstShowing(homeViewState, routeKey)) unawaited(homeViewState.startPlayBack());
   });
@@ -221,7 +217,7 @@ function HomeMain() {
                 contentStyle={styles.dialogButton}
                 onPress={() => {
                   setExitDialog(false);
-                  unawaited(homeViewState.player.stop());
+                  unawaited(homeViewState.closePlayback());
                   leaveApp();
                 }}
               >

@@ -11,7 +11,6 @@ import { installFakePlatform } from '../testing/fakePlatform';
 import { captureLog } from '../testing/logCapture';
 import { controlOf, installPhone } from '../testing/phoneAudio';
 import { HomeViewState } from '../ViewModel/homeViewState';
-import { pauseAction, playAction } from '../widgets/control_buttons';
 
 jest.mock('expo-audio', () => jest.requireActual('../testing/phoneAudio').mockedExpoAudio());
 jest.mock('expo-network', () => jest.requireActual('../testing/phoneAudio').mockedExpoNetwork());
@@ -91,10 +90,10 @@ async function run(events: Event[], sdk: number): Promise<void> {
       switch (e.kind) {
         case 'play':
           oracle.allowed = true;
-          swallow(playAction(home, player));
+          swallow(home.play());
           break;
         case 'pause':
-          swallow(pauseAction(home, player));
+          swallow(home.pause());
           break;
         case 'notification':
           // Android 12L's button is Play unless sound is coming; from 13 the session's play/pause.

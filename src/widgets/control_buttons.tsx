@@ -2,36 +2,13 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { applovin } from '../Ads/Applovin';
 import { unawaited } from '../log';
 import type { AudioPlayerPort, PlayerState } from '../platform/audio';
-import { LoadInterrupted } from '../player/liveStream';
 import { useWatch } from '../state/registry';
 import { PRIMARY, SCREEN_BACKGROUND } from '../theme/colors';
 import { HomeViewState } from '../ViewModel/homeViewState';
 import { TAP_TARGET } from '../ui/screenSize';
 import { Spinner } from '../ui/spinner';
-
-/** Pause: have an interstitial ready for later, pause, and drop a pending sleep timer. */
-export async function pauseAction(home: HomeViewState, player: AudioPlayerPort): Promise<void> {
-  applovin.loadInterstitialAd();
-  await player.pause();
-  home.sleepTimer?.cancel();
-}
-
-/** Play: show the interstitial if one is ready, load the stream afresh and play what is on air now. */
-export async function playAction(home: HomeViewState, player: AudioPlayerPort): Promise<void> {
-  applovin.showInterstitialAd();
-  try {
-    await player.setSource(home.playlist);
-  } catch (error) {
-    // Paused (from anywhere) before the stream was there: that pause was the listener's last word.
-    if (error instanceof LoadInterrupted) return;
-    throw error;
-  }
-  await player.play();
-  home.sleepTimer?.cancel();
-}
 
 export function usePlayerState(player: AudioPlayerPort): PlayerState | undefined {
   const [state, setState] = useState<PlayerState | undefined>(player.playerStateStream.value);
@@ -67,7 +44,7 @@ export function ControlButtons({ player }: { player: AudioPlayerPort }) {
         size={64}
         style={styles.playButton}
         accessibilityLabel="Replay"
-        onPress={() => unawaited(player.seek(0, player.effectiveIndices[0] ?? 0))}
+        onPress={() => unawaited(home.replay())}
       />
     );
   } else {
@@ -82,7 +59,7 @@ export function ControlButtons({ player }: { player: AudioPlayerPort }) {
         mode="contained"
         style={styles.playButton}
         accessibilityLabel={playing ? 'Pause' : 'Play'}
-        onPress={() => unawaited(playing ? pauseAction(home, player) : playAction(home, player))}
+        onPress={() => unawaited(playing ? home.pause() : home.play())}
       />
     );
   }
