@@ -1,11 +1,10 @@
-import { lazy, startTransition, Suspense, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { lazy, startTransition, Suspense, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { loadServices, loadStack, loadStartupError } from './app/appParts';
 import { settings } from './config/settings';
 import { ShownContext } from './ui/screenShown';
 import { debugLog, errorText } from './log';
-import type { AppNavigator } from './navigation/navigator';
 import { installPlatform } from './platform';
 import { splashPlatform } from './platform/splash';
 import { RegistryProvider, StateRegistry } from './state/registry';
@@ -103,13 +102,10 @@ export function MyApp({ registry }: { registry: StateRegistry }) {
       );
     void attempt();
   }, [registry]);
-  const splashNavigator = useMemo<AppNavigator>(() => {
-    // The stack is drawn already: the hand-over only takes the splash away.
-    const toHome = () => {
-      sessionOf(registry).splashDone = true;
-      setSplashDone(true);
-    };
-    return { replace: toHome, replaceAll: toHome, push: toHome, pop: () => undefined };
+  // The stack is drawn already: the hand-over only takes the splash away.
+  const toHome = useCallback(() => {
+    sessionOf(registry).splashDone = true;
+    setSplashDone(true);
   }, [registry]);
   if (failure !== null) {
     return (
@@ -128,7 +124,7 @@ export function MyApp({ registry }: { registry: StateRegistry }) {
           </UnderTheSplash>
         </ShownContext.Provider>
       ) : null}
-      {shown ? null : <SplashScreen navigator={splashNavigator} onLogoShown={loadTheRest} />}
+      {shown ? null : <SplashScreen onDone={toHome} onLogoShown={loadTheRest} />}
     </RegistryProvider>
   );
 }

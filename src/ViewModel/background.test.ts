@@ -135,13 +135,13 @@ describe('with the screen off', () => {
   it('the splash shows home 1.5 s after its first frame while the permission dialog pauses the activity', async () => {
     const splash = new SplashScreenViewState();
     runtime.pause();
-    const replace = jest.fn();
-    const done = splash.navigateHome({ replace, push: jest.fn(), replaceAll: jest.fn(), pop: jest.fn() });
+    const toHome = jest.fn();
+    const done = splash.navigateHome(toHome);
     await settle(1_499);
-    expect(replace).not.toHaveBeenCalled();
+    expect(toHome).not.toHaveBeenCalled();
     await settle(5);
     await done;
-    expect(replace).toHaveBeenCalledWith('Home');
+    expect(toHome).toHaveBeenCalledTimes(1);
     expect(runtime.paused).toBe(true);
   });
 });

@@ -28,12 +28,12 @@ describe('SplashScreenViewState', () => {
   it('replaces the splash with home 1.5 s later, while push is still asking', async () => {
     installFakePlatform();
     const state = new SplashScreenViewState();
-    const replace = jest.fn();
-    const done = state.navigateHome({ replace, push: jest.fn(), replaceAll: jest.fn(), pop: jest.fn() });
+    const toHome = jest.fn();
+    const done = state.navigateHome(toHome);
     jest.advanceTimersByTime(1499);
-    expect(replace).not.toHaveBeenCalled();
+    expect(toHome).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     await done;
-    expect(replace).toHaveBeenCalledWith('Home');
+    expect(toHome).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,5 @@
 import { settings } from '../config/settings';
 import { debugLog, unawaited } from '../log';
-import type { AppNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 
@@ -21,12 +20,15 @@ export class SplashScreenViewState extends ChangeNotifier {
     );
   }
 
-  /** The home screen, once the logo has shown for its time; `shownForMs` of it may have passed already. */
-  async navigateHome(navigator: AppNavigator, shownForMs = 0): Promise<void> {
+  /**
+   * Hands over to the home screen (`toHome`, which takes the splash's place for good) once the
+   * logo has shown for its time; `shownForMs` of it may have passed already.
+   */
+  async navigateHome(toHome: () => void, shownForMs = 0): Promise<void> {
     // On the platform's clock: Android's notification-permission dialog pauses the activity,
     // and with it JavaScript timers, while the home screen must come all the same.
     const left = Math.max(0, SPLASH_DELAY_MS - shownForMs);
     await new Promise<void>((resolve) => platform().clock.after(left, resolve));
-    navigator.replace('Home');
+    toHome();
   }
 }

@@ -11,13 +11,13 @@ import type { SplashScreenProps } from './useSplashScreen';
  * runs the app after that frame: the splash's time counts from it, and the rest of the app loads
  * at once. What the app draws goes under it; the page's splash is taken away when this one leaves.
  */
-export function SplashScreen({ navigator, onLogoShown }: SplashScreenProps) {
+export function SplashScreen({ onDone, onLogoShown }: SplashScreenProps) {
   const state = useRead(SplashScreenViewState);
   useEffect(() => {
     // The page's logo is on show already: the app's scripts run only after its first frame.
     onLogoShown?.();
     const shownAt = pageSplashShownAt() ?? performance.now();
-    if (navigator) unawaited(state.navigateHome(navigator, performance.now() - shownAt));
+    if (onDone) unawaited(state.navigateHome(onDone, performance.now() - shownAt));
     // Once, for the splash's one showing.
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => dismissPageSplash, []);

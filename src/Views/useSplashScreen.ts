@@ -1,13 +1,12 @@
 import { useAfterFirstFrame } from '../ui/screenShown';
 import { unawaited } from '../log';
-import type { AppNavigator } from '../navigation/navigator';
 import { markMoment } from '../perfMarks';
 import { useRead } from '../state/registry';
 import { SplashScreenViewState } from '../ViewModel/splashscreenViewState';
 
 export interface SplashScreenProps {
-  /** Without a navigator the splash only shows the logo. */
-  navigator?: AppNavigator;
+  /** Takes the splash away for the home screen; without it the splash only shows the logo. */
+  onDone?: () => void;
   onLogoShown?: () => void;
 }
 
@@ -24,11 +23,11 @@ export function logoSide(screen: { width: number; height: number }): number {
  * when first shown and, after its first frame, hands over to the home screen.
  * Returns what to call once the logo is on screen.
  */
-export function useSplashScreen({ navigator, onLogoShown }: SplashScreenProps): () => void {
+export function useSplashScreen({ onDone, onLogoShown }: SplashScreenProps): () => void {
   const _splashViewState = useRead(SplashScreenViewState);
   useAfterFirstFrame(() => {
     markMoment('sonorik:splash-first-frame');
-    if (navigator) unawaited(_splashViewState.navigateHome(navigator));
+    if (onDone) unawaited(_splashViewState.navigateHome(onDone));
   });
   return () => {
     markMoment('sonorik:splash-logo');

@@ -6,12 +6,13 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Dimensions, Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { unawaited } from '../log';
 import { guardBrowserHistory } from '../navigation/browserHistory';
+import { ROUTES, SCREEN_NAMES, type ScreenName, type StackParams } from '../navigation/routes';
 import { useRegistry, type StateRegistry } from '../state/registry';
 import { PRIMARY, SCREEN_BACKGROUND } from '../theme/colors';
 import { DealsView } from '../Views/deals_view';
@@ -29,10 +30,10 @@ import { SongRequest_Page } from '../widgets/songRequest_page';
 
 export const APP_TITLE = 'Sonorik';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<StackParams>();
 
 // The stack comes as one piece, loaded while the splash shows.
-const screens = {
+const screens: Record<ScreenName, ComponentType> = {
   Home: themed(Home),
   FormIntro: themed(FormIntroView),
   SongRequest: themed(SongRequest_Page),
@@ -49,28 +50,11 @@ const navigationTheme = {
   colors: { ...DefaultTheme.colors, primary: PRIMARY, background: SCREEN_BACKGROUND },
 };
 
-type ScreenName = keyof typeof screens;
-
 /**
  * On the web each screen is a browser history entry: the browser's back goes back a screen,
  * and from the home screen it leaves the app. Android's back key is the stack's own.
  */
-const webLinking: LinkingOptions<Record<ScreenName, undefined>> = {
-  prefixes: [],
-  config: {
-    screens: {
-      Home: '',
-      FormIntro: 'intro',
-      SongRequest: 'request',
-      Promotion: 'promotion',
-      ProDescription: 'promotion/description',
-      ProBudget: 'promotion/budget',
-      Deals: 'deals',
-      Success: 'thanks',
-      Policy: 'privacy',
-    },
-  },
-};
+const webLinking: LinkingOptions<StackParams> = { prefixes: [], config: { screens: ROUTES } };
 
 // The app always starts at home, where the music is, whatever address the page was reloaded at;
 // no browser entry of a stack that was replaced shows again.
@@ -104,7 +88,7 @@ const homeKeys = (state: NavigationState | undefined) =>
 export function AppStack() {
   const [metrics] = useState(startingMetrics);
   const registry = useRegistry();
-  const navigationRef = useNavigationContainerRef<Record<ScreenName, undefined>>();
+  const navigationRef = useNavigationContainerRef<StackParams>();
   const [initialState] = useState(() => (Platform.OS === 'web' ? undefined : stackStates.get(registry)));
   const onStateChange = (state: NavigationState | undefined) => {
     const before = homeKeys(stackStates.get(registry));
@@ -129,15 +113,9 @@ export function AppStack() {
         ref={navigationRef}
       >
         <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={screens.Home} />
-          <Stack.Screen name="FormIntro" component={screens.FormIntro} />
-          <Stack.Screen name="SongRequest" component={screens.SongRequest} />
-          <Stack.Screen name="Promotion" component={screens.Promotion} />
-          <Stack.Screen name="ProDescription" component={screens.ProDescription} />
-          <Stack.Screen name="ProBudget" component={screens.ProBudget} />
-          <Stack.Screen name="Deals" component={screens.Deals} />
-          <Stack.Screen name="Success" component={screens.Success} />
-          <Stack.Screen name="Policy" component={screens.Policy} />
+          {SCREEN_NAMES.map((name) => (
+            <Stack.Screen key={name} name={name} component={screens[name]} />
+          ))}
         </Stack.Navigator>
       </NavigationContainer>
       <RequestNoticeBar />

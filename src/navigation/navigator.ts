@@ -1,14 +1,6 @@
-/** The screens of the app's navigation stack. */
-export type ScreenName =
-  | 'Home'
-  | 'FormIntro'
-  | 'SongRequest'
-  | 'Promotion'
-  | 'ProDescription'
-  | 'ProBudget'
-  | 'Deals'
-  | 'Success'
-  | 'Policy';
+import type { ScreenName } from './routes';
+
+export type { ScreenName } from './routes';
 
 /** The calling screen's handle on the stack, so state objects stay free of React. */
 export interface AppNavigator {
