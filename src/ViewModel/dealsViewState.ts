@@ -2,12 +2,13 @@ import { debugLog } from '../log';
 import type { HotDealsModel } from '../Models/hotDealsModel';
 import { platform } from '../platform';
 import { HotDealsService } from '../Services/HotDeals/HotDealsService';
+import type { IHotDealsService } from '../Services/HotDeals/IHotDealsService';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { GeneralException } from '../APIExtensions/API_Exception';
 import { isWebLink } from '../links';
 
 export class DealsViewState extends ChangeNotifier {
-  _hotDealsService: HotDealsService = HotDealsService.create();
+  _hotDealsService: IHotDealsService = HotDealsService.create();
   deals: HotDealsModel[] = [];
 
   async getDeals(): Promise<void> {

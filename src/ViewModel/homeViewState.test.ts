@@ -23,7 +23,7 @@ function makeModel() {
   const model = new HomeViewState();
   const player = fake.players[fake.players.length - 1];
   const fetchSliders = jest.fn().mockResolvedValue([]);
-  model._homeService = { homeService: null as never, fetchSlidersfromApi: fetchSliders } as never;
+  model._homeService = { fetchSlidersfromApi: fetchSliders };
   return { model, player, fetchSliders };
 }
 
@@ -291,7 +291,7 @@ describe('getSliders', () => {
   it('stores, logs and notifies; a failure logs, raises and keeps what was held', async () => {
     const { model } = makeModel();
     const fetch = jest.fn().mockResolvedValueOnce([new SliderModel('a')]).mockRejectedValueOnce(new Error('down'));
-    model._homeService = { fetchSlidersfromApi: fetch } as never;
+    model._homeService = { fetchSlidersfromApi: fetch };
     const listener = jest.fn();
     model.addListener(listener);
     expect(await model.getSliders()).toEqual([new SliderModel('a')]);
@@ -319,7 +319,7 @@ describe('getSliders', () => {
     for (const answer of answers) {
       fetch.mockImplementationOnce(() => (answer === 'fail' ? Promise.reject(new Error('down')) : Promise.resolve([...answer])));
     }
-    model._homeService = { fetchSlidersfromApi: fetch } as never;
+    model._homeService = { fetchSlidersfromApi: fetch };
     const listener = jest.fn();
     model.addListener(listener);
     for (const answer of answers) {

@@ -8,6 +8,7 @@ import type { AudioPlayerPort, AudioSourceItem, MediaItem, Playlist } from '../p
 import { platform } from '../platform';
 import { LoadInterrupted } from '../player/liveStream';
 import { HomeService } from '../Services/Home/HomeService';
+import type { IHomeService } from '../Services/Home/IHomeService';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { PeriodicTimer } from '../player/periodicTimer';
 
@@ -31,7 +32,7 @@ export const INTRO_TEXTS = {
 
 /** The live radio: the app's one player, its station playlist, volume, sleep timer and slides. */
 export class HomeViewState extends ChangeNotifier {
-  _homeService: HomeService;
+  _homeService: IHomeService;
   introTitle: string;
   introImage: string;
   introKind: string;

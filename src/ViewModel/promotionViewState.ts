@@ -3,6 +3,7 @@ import { readApiResponce } from '../Models/Api_Responce';
 import { PromotionModel } from '../Models/promotionModel';
 import type { AppNavigator } from '../navigation/navigator';
 import { PromotionService } from '../Services/Promotion/PromotionService';
+import type { IPromotionService } from '../Services/Promotion/IPromotionService';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { FocusNode, TextEditingController } from '../state/editing';
 import { requestAccepted } from './requestNotice';
@@ -37,7 +38,7 @@ export class PromotionViewState extends ChangeNotifier {
   whatsappFocus = new FocusNode();
   promotion = new PromotionModel();
   budgetOptions: BudgetOption[] = BUDGET_OPTIONS.map((option) => ({ ...option }));
-  _promotionService: PromotionService = PromotionService.create();
+  _promotionService: IPromotionService = PromotionService.create();
 
   private get texts(): TextEditingController[] {
     return [this.nameText, this.contactText, this.whatsappText, this.descriptionText];

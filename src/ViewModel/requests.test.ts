@@ -24,7 +24,7 @@ afterEach(() => {
 function songState(answer: () => Promise<string | undefined>) {
   const state = new songReqViewSate();
   const post = jest.fn((_model: unknown) => answer());
-  state._service = { PostSongReq: post } as never;
+  state._service = { PostSongReq: post };
   state.nameText.setText('Asha');
   state.addressText.setText('  ');
   state.songText.setText('Tum Hi Ho');
@@ -165,7 +165,7 @@ describe('DealsViewState', () => {
     const state = new DealsViewState();
     const first = [new HotDealsModel('a', 'https://x.example/1')];
     const fetch = jest.fn().mockResolvedValueOnce(first).mockRejectedValueOnce(new Error('offline'));
-    state._hotDealsService = { fetchDealsfromApi: fetch } as never;
+    state._hotDealsService = { fetchDealsfromApi: fetch };
     const listener = jest.fn();
     state.addListener(listener);
     await state.getDeals();
@@ -207,7 +207,7 @@ describe('PromotionViewState', () => {
   function promotion(answer: () => Promise<string | undefined>) {
     const state = new PromotionViewState();
     const post = jest.fn((_model: { budget?: string }) => answer());
-    state._promotionService = { PostPromo: post } as never;
+    state._promotionService = { PostPromo: post };
     return { state, post };
   }
 

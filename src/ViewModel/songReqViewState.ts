@@ -3,6 +3,7 @@ import { readApiResponce } from '../Models/Api_Responce';
 import { SongReqModel } from '../Models/songReqdataModel';
 import type { AppNavigator } from '../navigation/navigator';
 import { SongReqService } from '../Services/SongReq/SongReqService';
+import type { ISongReqService } from '../Services/SongReq/ISongReqService';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { FocusNode, TextEditingController } from '../state/editing';
 import { requestAccepted } from './requestNotice';
@@ -20,7 +21,7 @@ export class songReqViewSate extends ChangeNotifier {
   albumFocus = new FocusNode();
   phoneFocus = new FocusNode();
   songRequest = new SongReqModel();
-  _service: SongReqService = SongReqService.create();
+  _service: ISongReqService = SongReqService.create();
   /** The forms (by screen) whose request is on its way: their button shows it, and a press sends nothing. */
   private sendingFrom = new Set<unknown>();
 

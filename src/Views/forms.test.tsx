@@ -92,7 +92,7 @@ describe('one tap, one request', () => {
     const state = registry.lookup(songReqViewSate);
     const answers = answersInTurn(2);
     const post = jest.fn(answers.next);
-    state._service = { PostSongReq: post } as never;
+    state._service = { PostSongReq: post };
     for (const [hint, text] of [['Your Name', 'Asha'], ['Your Address', 'Patna'], ['Song Name', 'Tum Hi Ho'], ['Movie/Album Name', 'Aashiqui 2'], ['Mobile Number', '+91']]) {
       await type(hint, text);
     }
@@ -115,7 +115,7 @@ describe('one tap, one request', () => {
     const state = registry.lookup(PromotionViewState);
     const answers = answersInTurn(2);
     const post = jest.fn(answers.next);
-    state._promotionService = { PostPromo: post } as never;
+    state._promotionService = { PostPromo: post };
     await fireEvent.press(screen.getByLabelText('2000-3000'));
     await fireEvent.press(screen.getByLabelText('FINISH'));
     await fireEvent.press(screen.getByLabelText('FINISH'));

@@ -68,7 +68,7 @@ async function run(events: Event[], sdk: number): Promise<void> {
     const oracle: Oracle = { allowed: true };
     const home = new HomeViewState();
     // The slides are not the matter here.
-    home._homeService = { fetchSlidersfromApi: async () => [] } as never;
+    home._homeService = { fetchSlidersfromApi: async () => [] };
     await settle(runtime, 0);
     const player = home.player;
     // Any pause of the app's, the listener's or the sleep timer's, holds the sound back.
