@@ -1,3 +1,4 @@
+import { settings } from '../config/settings';
 import { adsPlatform } from '../platform/ads';
 import { audioPlatform } from '../player/engine';
 import { clockPlatform } from '../platform/clock';
@@ -9,6 +10,7 @@ import { volumePlatform } from '../platform/volume';
 
 /** The real platform: Metro picks each port's .native or .web file. */
 export function devicePlatform(): PlatformServices {
+  adsPlatform.failEveryLoad?.(settings().houseAdsFail);
   return {
     audio: audioPlatform,
     clock: clockPlatform,

@@ -61,6 +61,8 @@ export interface AdsPort {
    * until it has answered, and where it has no say (the web's stand-in).
    */
   tablet?: { current(): boolean | undefined; subscribe(listener: () => void): () => void };
+  /** The web's stand-in only: from now on every ad load fails, as a build for fault runs asks. */
+  failEveryLoad?(failing: boolean): void;
   /** The service's embeddable banner (or medium rectangle), auto-refreshing, no listener. */
   BannerView: ComponentType<BannerViewProps>;
 }

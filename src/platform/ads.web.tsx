@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '../config/settings';
 import type { AdInfo, AdsPort, AdViewListener, BannerViewProps, InterstitialListener } from './ads';
 
 /**
@@ -18,13 +17,13 @@ let interstitialListener: InterstitialListener | null = null;
 const loadedInterstitials = new Set<string>();
 
 const houseAd = (adUnitId: string): AdInfo => ({ adUnitId, networkName: 'House', revenue: 0 });
-const failing = () => settings().houseAdsFail;
+let failEveryLoad = false;
 
 function loadViewAd(adUnitId: string, listener: () => AdViewListener | null): void {
   setTimeout(() => {
     const current = listener();
     if (!current) return;
-    if (failing()) current.onAdLoadFailed(adUnitId, FAILURE);
+    if (failEveryLoad) current.onAdLoadFailed(adUnitId, FAILURE);
     else current.onAdLoaded(houseAd(adUnitId));
   }, LOAD_DELAY_MS);
 }
@@ -108,6 +107,9 @@ const styles = StyleSheet.create({
 
 export const adsPlatform: AdsPort = {
   initialize: () => new Promise((resolve) => setTimeout(() => resolve({}), 50)),
+  failEveryLoad(failing) {
+    failEveryLoad = failing;
+  },
   setBannerListener(listener) {
     bannerListener = listener;
   },
@@ -119,7 +121,7 @@ export const adsPlatform: AdsPort = {
   },
   loadInterstitial(adUnitId) {
     setTimeout(() => {
-      if (failing()) {
+      if (failEveryLoad) {
         interstitialListener?.onAdLoadFailed(adUnitId, FAILURE);
       } else {
         loadedInterstitials.add(adUnitId);
