@@ -9,7 +9,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const LAYERS = [
   {
     name: 'foundations (settings, logging, state, records, navigation types)',
-    paths: ['./src/log.ts', './src/perfMarks.ts', './src/links.ts', './src/config', './src/state', './src/Models', './src/navigation'],
+    paths: ['./src/log.ts', './src/perfMarks.ts', './src/config', './src/state', './src/Models', './src/navigation'],
   },
   { name: 'ports and the HTTP helper', paths: ['./src/platform', './src/APIExtensions'] },
   { name: 'the stream player, the service chains and the ad manager', paths: ['./src/player', './src/Services', './src/Ads/Applovin.ts'] },

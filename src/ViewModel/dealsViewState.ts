@@ -5,7 +5,7 @@ import { HotDealsService } from '../Services/HotDeals/HotDealsService';
 import type { IHotDealsService } from '../Services/HotDeals/IHotDealsService';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { GeneralException } from '../APIExtensions/API_Exception';
-import { isWebLink } from '../links';
+import { isWebLink } from '../Models/webLink';
 
 export class DealsViewState extends ChangeNotifier {
   _hotDealsService: IHotDealsService = HotDealsService.create();

@@ -1,4 +1,4 @@
-import type { AudioPlatform } from '../platform/audio';
+import type { AudioPlatform } from './audio';
 import type { AdsPort } from './ads';
 import type { ClockPort } from './clock';
 import type { LinksPort } from './links';
