@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
 
 /**
  * The app's layers, lowest first. A file may import from its own layer and those below it,
@@ -55,4 +56,6 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
+  // Prettier formats; the linter leaves layout to it.
+  prettierConfig,
 ]);
