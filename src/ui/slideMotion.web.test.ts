@@ -1,6 +1,6 @@
 import { Animated } from 'react-native';
 
-import { movePages, MOVE_EASING, pageKeyframes, pageLayer, pageTransform } from './slideMotion.web';
+import { inSightDuring, movePages, MOVE_EASING, pageKeyframes, pageLayer, pageTransform } from './slideMotion.web';
 import { fastOutSlowIn, pageScale } from './motion';
 
 /**
@@ -59,10 +59,13 @@ const valueOf = (position: Animated.Value) => {
 };
 
 describe('a page move in the browser', () => {
-  it('is one animation per page on its transform, from where it stands to the target, eased fast out, slow in', () => {
+  it('is one animation per page that comes into sight, on its transform, from where it stands to the target, eased fast out, slow in', () => {
     const { position, elements, values } = carousel([-1, 0, 1, 2]);
     movePages(position, 1, 800).start();
-    for (const [page, element] of elements) {
+    // The pages beside the two on the way stay out of sight: they jump, and the compositor has two layers to move.
+    expect([...elements].filter(([, element]) => element.animations.length > 0).map(([page]) => page)).toEqual([0, 1]);
+    for (const page of [0, 1]) {
+      const element = elements.get(page)!;
       expect(element.animations).toHaveLength(1);
       const [{ keyframes, options }] = element.animations;
       expect(options).toEqual({ duration: 800, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' });
@@ -106,10 +109,11 @@ describe('a page move in the browser', () => {
     const ended = jest.fn();
     const move = movePages(position, 1, 800);
     move.start(ended);
-    for (const element of elements.values()) element.animations[0].currentTime = 200;
+    const moved = [elements.get(0)!, elements.get(1)!];
+    for (const element of moved) element.animations[0].currentTime = 200;
     move.stop();
     expect(valueOf(position)).toBeCloseTo(fastOutSlowIn(0.25), 9);
-    for (const element of elements.values()) {
+    for (const element of moved) {
       expect(element.animations[0]).toMatchObject({ committed: true, playState: 'idle' });
     }
     expect(ended.mock.calls).toEqual([[{ finished: false }]]);
@@ -130,6 +134,19 @@ describe('a page move in the browser', () => {
     movePages(empty, 5, 800).start(ended);
     expect(ended).toHaveBeenCalledWith({ finished: true });
     expect(valueOf(empty)).toBe(5);
+  });
+
+  it.each([
+    // page, from, to, in sight on the way
+    [2, 1, 2, true],
+    [0, 1, 2, false],
+    [3, 1, 2, false],
+    [1, 0.4, 1, true],
+    [0, 0.4, 1, true],
+    [-1, 0.4, 0, false],
+    [2, 1.6, 1, true],
+  ])('page %d moving from %d to %d is in sight on the way: %s', (page, from, to, seen) => {
+    expect(inSightDuring(page, from, to)).toBe(seen);
   });
 
   it('starts the next move from where a stopped one had got to', () => {

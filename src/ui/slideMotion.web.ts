@@ -43,6 +43,11 @@ export function pageKeyframes(page: number, from: number, to: number, width: num
   }));
 }
 
+/** Whether a page shows at some point of a move from one position to another (a page shows within one page of the position). */
+export function inSightDuring(page: number, from: number, to: number): boolean {
+  return page > Math.min(from, to) - 1 && page < Math.max(from, to) + 1;
+}
+
 export function movePages(position: Animated.Value, toValue: number, duration: number): Animated.CompositeAnimation {
   let from = toValue;
   let running: Animation[] = [];
@@ -81,9 +86,13 @@ export function movePages(position: Animated.Value, toValue: number, duration: n
     start(callback) {
       position.stopAnimation((value) => (from = value));
       onEnd = callback;
-      running = [...(layers.get(position) ?? [])].map(([page, element]) =>
-        element.animate(pageKeyframes(page, from, toValue, element.offsetWidth), { duration, easing: MOVE_EASING }),
-      );
+      // Only the pages that come into sight on the way move; the others jump to their places out
+      // of sight, so that the compositor has two layers to draw at each frame, not every page.
+      running = [...(layers.get(position) ?? [])]
+        .filter(([page]) => inSightDuring(page, from, toValue))
+        .map(([page, element]) =>
+          element.animate(pageKeyframes(page, from, toValue, element.offsetWidth), { duration, easing: MOVE_EASING }),
+        );
       position.setValue(toValue);
       if (running.length === 0) end(true);
       else running[0].onfinish = () => end(true);
