@@ -148,7 +148,8 @@ describe('the home screen on a short phone, and with text at 200 %', () => {
         // Each line of the two texts, wrapped or not, is centred on the screen: its words' span, from
         // the first word's left to the last one's right, has the screen's middle at its middle.
         const lines = await page.getByTestId('now-playing').evaluate((row) =>
-          [...row.children].flatMap((text) => {
+          // The song's line, when the stream names one, is a single line cut with an ellipsis.
+          [...row.children].filter((text) => text.getAttribute('data-testid') !== 'now-playing-song').flatMap((text) => {
             const node = text.firstChild!;
             const spans = new Map<number, { from: number; to: number }>();
             for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {

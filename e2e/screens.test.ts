@@ -47,6 +47,8 @@ describe('the home screen and its drawer at every size', () => {
     test(`${size.width} x ${size.height}: nothing moves when the slides arrive, no ad is covered, the title sits in its bar`, async () => {
       const { context, page } = await open(size);
       await homeReady(page);
+      // The station names its songs: the row takes its third line a couple of seconds into the sound, before the slides.
+      await page.getByTestId('now-playing-song').waitFor({ timeout: 15_000 });
       await page.getByTestId('slides-spinner').waitFor();
       const before = [await byId(page, 'social-box'), await byId(page, 'home-ad')];
       await page.getByTestId('slide-carousel').waitFor({ timeout: 15_000 });

@@ -126,7 +126,8 @@ function HomeMain() {
     { icon: 'shopping', caption: 'Hot Deals', action: () => homeViewState.navigateDeals(navigator) },
     { icon: 'volume-low', caption: 'Promotions', action: () => homeViewState.updateIntro(navigator, 'Promotion') },
   ];
-  const slideHeight = carouselHeight(H, room(viewport, below, adBlock));
+  const bodyInsets = mainInsets(viewport, below, adBlock);
+  const slideHeight = carouselHeight(H, room(viewport, below, adBlock, bodyInsets));
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
@@ -163,7 +164,7 @@ function HomeMain() {
         onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
         testID="home-body"
       >
-        <View style={styles.main}>
+        <View style={[styles.main, bodyInsets]}>
           <SlideCarouselArea home={homeViewState} height={slideHeight} />
           <View style={styles.below} onLayout={(event) => setBelow(event.nativeEvent.layout.height)}>
             <NowPlaying home={homeViewState} />
@@ -238,6 +239,8 @@ const BAR_INSET = 8;
 const BADGE_RISE = 40;
 /** The main area's inset on every side, and the carousel area's. */
 const MAIN_INSET = 15;
+/** The ad's clearance from the social box above it. */
+const MIN_BOTTOM_INSET = AD_CLEARANCE;
 const CAROUSEL_INSET = 8;
 /**
  * The least height the carousel shrinks to on a short screen: a 16:9 slide
@@ -257,9 +260,28 @@ function socialBoxHeight(H: number): number {
 }
 
 /** The height left for the carousel once everything else of the body has its room; NaN until all are measured. */
-function room(viewport: number, below: number, adBlock: number): number {
+function room(viewport: number, below: number, adBlock: number, insets: Insets): number {
   if (viewport <= 0 || below <= 0 || adBlock <= 0) return Number.NaN;
-  return Math.floor(viewport - 2 * MAIN_INSET - 2 * CAROUSEL_INSET - below - adBlock);
+  return Math.floor(viewport - insets.paddingTop - insets.paddingBottom - 2 * CAROUSEL_INSET - below - adBlock);
+}
+
+interface Insets {
+  paddingTop: number;
+  paddingBottom: number;
+}
+
+/**
+ * The body's insets above the carousel and below the social box: 15 each, narrowed where they
+ * would push the carousel below its least height (as the song's line under the tagline can on a
+ * short phone), the top one first; the bottom one keeps the ad its clearance.
+ */
+function mainInsets(viewport: number, below: number, adBlock: number): Insets {
+  if (viewport <= 0 || below <= 0 || adBlock <= 0) return { paddingTop: MAIN_INSET, paddingBottom: MAIN_INSET };
+  const spare = Math.min(2 * MAIN_INSET, Math.floor(viewport - 2 * CAROUSEL_INSET - below - adBlock - MIN_SLIDE_HEIGHT));
+  // Where even the narrowest insets leave too little room, the body scrolls as it is.
+  if (spare < MIN_BOTTOM_INSET) return { paddingTop: MAIN_INSET, paddingBottom: MAIN_INSET };
+  const paddingBottom = Math.min(MAIN_INSET, Math.max(MIN_BOTTOM_INSET, Math.ceil(spare / 2)));
+  return { paddingTop: Math.max(0, spare - paddingBottom), paddingBottom };
 }
 
 /**
@@ -296,7 +318,7 @@ const styles = StyleSheet.create({
   alarm: { marginRight: 8 },
   body: { flex: 1, marginTop: AD_CLEARANCE, marginBottom: BADGE_RISE - BAR_INSET + AD_CLEARANCE },
   bodyContent: { flexGrow: 1 },
-  main: { flexGrow: 1, padding: MAIN_INSET, alignItems: 'center', justifyContent: 'center' },
+  main: { flexGrow: 1, paddingHorizontal: MAIN_INSET, alignItems: 'center', justifyContent: 'center' },
   below: { alignSelf: 'stretch', alignItems: 'center' },
   controls: { padding: 8 },
   socialInset: { paddingTop: 12 },
