@@ -1,16 +1,19 @@
 // The web build, as `npm start`, the browser tests and the benchmarks make it: Metro's export,
 // then the page told to run its scripts after the splash logo's first frame, and to fetch the
-// chunks that start-up loads next together with the first one.
+// chunks that start-up loads next once the logo has come; each text file with a brotli copy.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
 
 /** The chunks start-up asks for once the first script runs, by the names Metro gives them. */
 const START_CHUNKS = /^(AppStack|startServices|__shared)-/;
 
 /**
  * Adds a preload for each start-up chunk to the page, so that they download beside the first
- * script instead of after it has run; at a low priority, so that the splash logo comes first.
+ * script instead of after it has run. They are held in a template until the splash logo has
+ * come (the page's splash script adds them then): on a slow link the logo would otherwise share
+ * it with them all, and its frame, which the splash's time counts from, come late.
  * Chunks that only a later screen needs are left alone.
  */
 export function preloadStartChunks(outDir) {
@@ -25,7 +28,8 @@ export function preloadStartChunks(outDir) {
     .sort()
     .map((name) => `<link rel="preload" as="script" fetchpriority="low" href="/_expo/static/js/web/${name}"/>`)
     .join('');
-  writeFileSync(page, holdScriptsForTheLogo(html).replace(/<\/head>/, `${links}</head>`));
+  const afterLogo = links ? `<template id="sonorik-after-logo">${links}</template>` : '';
+  writeFileSync(page, holdScriptsForTheLogo(html).replace(/<\/head>/, `${afterLogo}</head>`));
 }
 
 /**
@@ -42,9 +46,32 @@ export function holdScriptsForTheLogo(html) {
   return page.replace(/<\/head>/, `${preloads}</head>`);
 }
 
+/** What gets a brotli copy: the text a host would compress, the fonts and the page's icon. */
+const BROTLI = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.ico']);
+
+/**
+ * Writes `name.br` beside each such file under `dir`, for a host that serves a precompressed
+ * copy to a browser that takes brotli (browsers do over HTTPS and on localhost): a fifth or so
+ * smaller than gzip for the scripts, which a slow link fetches before the home screen shows.
+ */
+export function writeBrotliCopies(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) writeBrotliCopies(path);
+    else if (BROTLI.has(extname(entry.name).toLowerCase())) {
+      const body = readFileSync(path);
+      const params = { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: statSync(path).size };
+      writeFileSync(`${path}.br`, brotliCompressSync(body, { params }));
+    }
+  }
+}
+
 /** Builds the web app into `outDir`; `extra` are further arguments of `expo export`. */
 export function exportWeb(outDir, env, extra = [], cwd = process.cwd()) {
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', ...extra, '--output-dir', outDir], { cwd, stdio: 'inherit', env });
-  if (build.status === 0) preloadStartChunks(resolve(cwd, outDir));
+  if (build.status === 0) {
+    preloadStartChunks(resolve(cwd, outDir));
+    writeBrotliCopies(resolve(cwd, outDir));
+  }
   return build.status ?? 1;
 }
