@@ -10,11 +10,9 @@ import { brotliCompressSync, constants } from 'node:zlib';
 const START_CHUNKS = /^(AppStack|startServices|__shared)-/;
 
 /**
- * Adds a preload for each start-up chunk to the page, so that they download beside the first
- * script instead of after it has run. They are held in a template until the splash logo has
- * come (the page's splash script adds them then): on a slow link the logo would otherwise share
- * it with them all, and its frame, which the splash's time counts from, come late.
- * Chunks that only a later screen needs are left alone.
+ * Adds a preload for each start-up chunk to the page, at a low priority, so that they download
+ * beside the first script instead of after it has run; like the page's own scripts, once the logo
+ * has come. Chunks that only a later screen needs are left alone.
  */
 export function preloadStartChunks(outDir) {
   const scripts = join(outDir, '_expo', 'static', 'js', 'web');
@@ -28,22 +26,24 @@ export function preloadStartChunks(outDir) {
     .sort()
     .map((name) => `<link rel="preload" as="script" fetchpriority="low" href="/_expo/static/js/web/${name}"/>`)
     .join('');
-  const afterLogo = links ? `<template id="sonorik-after-logo">${links}</template>` : '';
-  writeFileSync(page, holdScriptsForTheLogo(html).replace(/<\/head>/, `${afterLogo}</head>`));
+  writeFileSync(page, holdScriptsForTheLogo(html, links));
 }
 
 /**
- * The page's own scripts download at once but run after the frame that shows the splash logo
- * (the page's splash script starts them), so that the logo's first frame waits for no script.
+ * The page's own scripts run after the frame that shows the splash logo (the page's splash script
+ * starts them), so that the logo's first frame waits for no script. They are fetched once the logo
+ * has come: preloads held in a template that the splash script adds then, the first script's
+ * before start-up's chunks. Fetched beside the logo, they would share a slow link with it and its
+ * frame, which the splash's time counts from, would come late.
  */
-export function holdScriptsForTheLogo(html) {
+export function holdScriptsForTheLogo(html, laterLinks = '') {
   const held = [];
   const page = html.replace(/<script src="([^"]+)" defer><\/script>/g, (_, src) => {
     held.push(src);
     return `<script type="text/plain" data-after-splash="${src}"></script>`;
   });
-  const preloads = held.map((src) => `<link rel="preload" as="script" href="${src}"/>`).join('');
-  return page.replace(/<\/head>/, `${preloads}</head>`);
+  const preloads = held.map((src) => `<link rel="preload" as="script" href="${src}"/>`).join('') + laterLinks;
+  return page.replace(/<\/head>/, `<template id="sonorik-after-logo">${preloads}</template></head>`);
 }
 
 /** What gets a brotli copy: the text a host would compress, the fonts and the page's icon. */

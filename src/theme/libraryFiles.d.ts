@@ -1,4 +1,5 @@
-// The UI kit's own files that paper.web.ts takes its parts from, typed as the kit's index types them.
+// Library files that the web build takes parts from directly (paper.web.ts, animatedLists), typed
+// as the libraries' own indexes type them.
 declare module 'react-native-paper/lib/module/components/ActivityIndicator' {
   export { ActivityIndicator as default } from 'react-native-paper';
 }
@@ -48,4 +49,14 @@ declare module 'react-native-paper/lib/module/components/List/ListItem' {
   import { List } from 'react-native-paper';
   const Item: typeof List.Item;
   export default Item;
+}
+declare module 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList' {
+  import type { ComponentType } from 'react';
+  const List: ComponentType<Record<string, unknown>>;
+  export default List;
+}
+declare module 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList' {
+  import type { ComponentType } from 'react';
+  const List: ComponentType<Record<string, unknown>>;
+  export default List;
 }
