@@ -20,7 +20,17 @@ const PAPER_ICON_SETS = new Set([
 const prefixShim = path.join(__dirname, 'src', 'theme', 'prefixStylesShim.ts');
 const RNW_PREFIXER = `${path.sep}react-native-web${path.sep}dist${path.sep}modules${path.sep}prefixStyles${path.sep}index.js`;
 
+// Animated's list components come on first use, not with Animated (src/theme/animatedLists).
+const RNW_ANIMATED = `${path.sep}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}Animated.js`;
+const ANIMATED_LISTS = {
+  './components/AnimatedFlatList': path.join(__dirname, 'src', 'theme', 'animatedLists', 'flatList.ts'),
+  './components/AnimatedSectionList': path.join(__dirname, 'src', 'theme', 'animatedLists', 'sectionList.ts'),
+};
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && ANIMATED_LISTS[moduleName] && context.originModulePath.endsWith(RNW_ANIMATED)) {
+    return { type: 'sourceFile', filePath: ANIMATED_LISTS[moduleName] };
+  }
   if (platform === 'web' && moduleName.endsWith('/prefixStyles')) {
     const resolved = context.resolveRequest(context, moduleName, platform);
     if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(RNW_PREFIXER)) {

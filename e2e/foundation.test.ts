@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { get, type IncomingHttpHeaders } from 'node:http';
 import { test } from 'node:test';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { audioTime, openApp, stationAndBrowser, waitForSound } from './harness';
 
@@ -16,7 +16,7 @@ test('the app opens and the station plays by itself', async () => {
 });
 
 
-test('the station sends the web build gzipped to a client that takes it, and plain to one that does not', async () => {
+test('the station sends the web build in brotli or gzip to a client that takes it, and plain to one that does not', async () => {
   const origin = env.station().origin;
   const html = await fetchRaw(`${origin}/`, {});
   // The page holds its scripts until the splash logo shows; it preloads them meanwhile.
@@ -28,6 +28,11 @@ test('the station sends the web build gzipped to a client that takes it, and pla
   assert.equal(zipped.headers['content-encoding'], 'gzip');
   assert.ok(zipped.body.length < plain.body.length / 2);
   assert.deepEqual(gunzipSync(zipped.body), plain.body);
+  // The build's brotli copy to a browser, which takes both; smaller than gzip.
+  const brotli = await fetchRaw(`${origin}${script}`, { 'accept-encoding': 'gzip, deflate, br, zstd' });
+  assert.equal(brotli.headers['content-encoding'], 'br');
+  assert.ok(brotli.body.length < zipped.body.length);
+  assert.deepEqual(brotliDecompressSync(brotli.body), plain.body);
   const picture = await fetchRaw(`${origin}/img/slides/slide-1.png`, { 'accept-encoding': 'gzip' });
   assert.deepEqual([picture.status, picture.headers['content-encoding']], [200, undefined]);
 });

@@ -1,17 +1,18 @@
 // The web build, as `npm start`, the browser tests and the benchmarks make it: Metro's export,
 // then the page told to run its scripts after the splash logo's first frame, and to fetch the
-// chunks that start-up loads next together with the first one.
+// chunks that start-up loads next once the logo has come; each text file with a brotli copy.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
 
 /** The chunks start-up asks for once the first script runs, by the names Metro gives them. */
 const START_CHUNKS = /^(AppStack|startServices|__shared)-/;
 
 /**
- * Adds a preload for each start-up chunk to the page, so that they download beside the first
- * script instead of after it has run; at a low priority, so that the splash logo comes first.
- * Chunks that only a later screen needs are left alone.
+ * Adds a preload for each start-up chunk to the page, at a low priority, so that they download
+ * beside the first script instead of after it has run; like the page's own scripts, once the logo
+ * has come. Chunks that only a later screen needs are left alone.
  */
 export function preloadStartChunks(outDir) {
   const scripts = join(outDir, '_expo', 'static', 'js', 'web');
@@ -25,26 +26,52 @@ export function preloadStartChunks(outDir) {
     .sort()
     .map((name) => `<link rel="preload" as="script" fetchpriority="low" href="/_expo/static/js/web/${name}"/>`)
     .join('');
-  writeFileSync(page, holdScriptsForTheLogo(html).replace(/<\/head>/, `${links}</head>`));
+  writeFileSync(page, holdScriptsForTheLogo(html, links));
 }
 
 /**
- * The page's own scripts download at once but run after the frame that shows the splash logo
- * (the page's splash script starts them), so that the logo's first frame waits for no script.
+ * The page's own scripts run after the frame that shows the splash logo (the page's splash script
+ * starts them), so that the logo's first frame waits for no script. They are fetched once the logo
+ * has come: preloads held in a template that the splash script adds then, the first script's
+ * before start-up's chunks. Fetched beside the logo, they would share a slow link with it and its
+ * frame, which the splash's time counts from, would come late.
  */
-export function holdScriptsForTheLogo(html) {
+export function holdScriptsForTheLogo(html, laterLinks = '') {
   const held = [];
   const page = html.replace(/<script src="([^"]+)" defer><\/script>/g, (_, src) => {
     held.push(src);
     return `<script type="text/plain" data-after-splash="${src}"></script>`;
   });
-  const preloads = held.map((src) => `<link rel="preload" as="script" href="${src}"/>`).join('');
-  return page.replace(/<\/head>/, `${preloads}</head>`);
+  const preloads = held.map((src) => `<link rel="preload" as="script" href="${src}"/>`).join('') + laterLinks;
+  return page.replace(/<\/head>/, `<template id="sonorik-after-logo">${preloads}</template></head>`);
+}
+
+/** What gets a brotli copy: the text a host would compress, the fonts and the page's icon. */
+const BROTLI = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.ico']);
+
+/**
+ * Writes `name.br` beside each such file under `dir`, for a host that serves a precompressed
+ * copy to a browser that takes brotli (browsers do over HTTPS and on localhost): a fifth or so
+ * smaller than gzip for the scripts, which a slow link fetches before the home screen shows.
+ */
+export function writeBrotliCopies(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) writeBrotliCopies(path);
+    else if (BROTLI.has(extname(entry.name).toLowerCase())) {
+      const body = readFileSync(path);
+      const params = { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: statSync(path).size };
+      writeFileSync(`${path}.br`, brotliCompressSync(body, { params }));
+    }
+  }
 }
 
 /** Builds the web app into `outDir`; `extra` are further arguments of `expo export`. */
 export function exportWeb(outDir, env, extra = [], cwd = process.cwd()) {
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', ...extra, '--output-dir', outDir], { cwd, stdio: 'inherit', env });
-  if (build.status === 0) preloadStartChunks(resolve(cwd, outDir));
+  if (build.status === 0) {
+    preloadStartChunks(resolve(cwd, outDir));
+    writeBrotliCopies(resolve(cwd, outDir));
+  }
   return build.status ?? 1;
 }

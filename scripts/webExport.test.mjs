@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { test } from 'node:test';
+import { brotliDecompressSync } from 'node:zlib';
 
-import { holdScriptsForTheLogo, preloadStartChunks } from './webExport.mjs';
+import { holdScriptsForTheLogo, preloadStartChunks, writeBrotliCopies } from './webExport.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const WEB = '/_expo/static/js/web';
@@ -26,16 +27,16 @@ function exported() {
   return out;
 }
 
-test('the page holds its scripts for the logo, in their order, and preloads them', () => {
+test('the page holds its scripts for the logo, in their order, and preloads them once it has come', () => {
   const page = holdScriptsForTheLogo(`<head></head><body><script src="/a.js" defer></script><script src="/b.js" defer></script></body>`);
   assert.equal(
     page,
-    `<head><link rel="preload" as="script" href="/a.js"/><link rel="preload" as="script" href="/b.js"/></head>` +
+    `<head><template id="sonorik-after-logo"><link rel="preload" as="script" href="/a.js"/><link rel="preload" as="script" href="/b.js"/></template></head>` +
       `<body><script type="text/plain" data-after-splash="/a.js"></script><script type="text/plain" data-after-splash="/b.js"></script></body>`,
   );
 });
 
-test("start-up's chunks are preloaded at a low priority; a later screen's, and chunks the entry never names, are not", () => {
+test("start-up's chunks are preloaded at a low priority once the logo has come; a later screen's, and chunks the entry never names, are not", () => {
   const out = exported();
   preloadStartChunks(out);
   const html = readFileSync(join(out, 'index.html'), 'utf8');
@@ -48,6 +49,24 @@ test("start-up's chunks are preloaded at a low priority; a later screen's, and c
     ['startServices-bb.js', true],
   ]);
   assert.doesNotMatch(html, /<script src=/);
+  // All of them wait in the template that the page's splash script adds once the logo has come.
+  const held = /<template id="sonorik-after-logo">(.*?)<\/template>/.exec(html)?.[1] ?? '';
+  assert.equal([...held.matchAll(/<link /g)].length, preloaded.length);
+  assert.equal(html.match(/<link /g)?.length, preloaded.length);
+});
+
+test('the text files, fonts and icon get a brotli copy beside them; pictures and source maps do not', () => {
+  const out = exported();
+  const script = join(out, '_expo', 'static', 'js', 'web', 'index-11.js');
+  writeFileSync(join(out, 'icon.png'), 'not text');
+  writeFileSync(join(out, 'font.ttf'), 'glyphs '.repeat(100));
+  writeFileSync(`${script}.map`, '{}');
+  writeBrotliCopies(out);
+  for (const file of [join(out, 'index.html'), script, join(out, 'font.ttf')]) {
+    assert.deepEqual(brotliDecompressSync(readFileSync(`${file}.br`)), readFileSync(file), file);
+  }
+  assert.equal(existsSync(join(out, 'icon.png.br')), false);
+  assert.equal(existsSync(`${script}.map.br`), false);
 });
 
 test('the web splash shows the same logo as the phone', () => {

@@ -132,8 +132,8 @@ function rawHeaders(req: IncomingMessage): [string, string][] {
   return pairs;
 }
 
-// What a web host compresses: the text of the web build, and the fonts.
-const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.map']);
+// What a web host compresses: the text of the web build, the fonts and the page's icon.
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.map', '.ico']);
 const gzipped = new Map<string, { mtimeMs: number; body: Buffer }>();
 
 function gzippedFile(file: string, mtimeMs: number): Buffer {
@@ -148,7 +148,16 @@ function serveFile(req: IncomingMessage, res: ServerResponse, file: string, cach
   const type = extname(file).toLowerCase();
   const headers = { 'Content-Type': TYPES[type] ?? 'application/octet-stream', 'Cache-Control': cache, Vary: 'Accept-Encoding' };
   const stat = statSync(file);
-  if (COMPRESSIBLE.has(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+  const accepted = String(req.headers['accept-encoding'] ?? '');
+  // The build's own brotli copy, as hosts serve one put beside a file; not one older than the file.
+  const brotli = `${file}.br`;
+  if (COMPRESSIBLE.has(type) && /\bbr\b/.test(accepted) && existsSync(brotli) && statSync(brotli).mtimeMs >= stat.mtimeMs) {
+    const body = readFileSync(brotli);
+    res.writeHead(200, { ...headers, 'Content-Encoding': 'br', 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  if (COMPRESSIBLE.has(type) && /\bgzip\b/.test(accepted)) {
     const body = gzippedFile(file, stat.mtimeMs);
     res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
     res.end(req.method === 'HEAD' ? undefined : body);

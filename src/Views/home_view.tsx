@@ -1,7 +1,7 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
-import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+import { Button, Dialog, IconButton, Portal } from '../theme/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { applovin } from '../Ads/Applovin';

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '../theme/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerAdView } from '../Ads/BannerAdView';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple, useTheme } from 'react-native-paper';
+import { TouchableRipple, useTheme } from '../theme/paper';
 
 import { debugLog, unawaited } from '../log';
 import { useAppNavigator } from '../navigation/useAppNavigator';

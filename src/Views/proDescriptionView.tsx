@@ -1,5 +1,5 @@
 import { PixelRatio, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { useTheme } from '../theme/paper';
 
 import { unawaited } from '../log';
 import { useAppNavigator } from '../navigation/useAppNavigator';

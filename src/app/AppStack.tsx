@@ -6,43 +6,38 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Dimensions, Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { unawaited } from '../log';
 import { guardBrowserHistory } from '../navigation/browserHistory';
 import { ROUTES, SCREEN_NAMES, type ScreenName, type StackParams } from '../navigation/routes';
+import { laterScreen, prefetchLaterScreens } from '../navigation/stackScreens';
 import { useRegistry, type StateRegistry } from '../state/registry';
 import { PRIMARY, SCREEN_BACKGROUND } from '../theme/colors';
-import { DealsView } from '../Views/deals_view';
-import { FormIntroView } from '../Views/formIntroView';
-import { Home } from '../Views/home_view';
-import { PolicyView } from '../Views/policy_view';
-import { ProBudgetView } from '../Views/proBudgetView';
-import { ProDescriptionView } from '../Views/proDescriptionView';
-import { PromotionView } from '../Views/PromotionView';
-import { SuccessView } from '../Views/successView';
-import { HomeViewState } from '../ViewModel/homeViewState';
 import { themed } from '../theme/ThemedScreen';
+import { useShown } from '../ui/screenShown';
+import { Home } from '../Views/home_view';
+import { HomeViewState } from '../ViewModel/homeViewState';
 import { RequestNoticeBar } from '../widgets/requestNoticeBar';
-import { SongRequest_Page } from '../widgets/songRequest_page';
 
 export const APP_TITLE = 'Sonorik';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
-// The stack comes as one piece, loaded while the splash shows.
+// The stack with the home screen is loaded while the splash shows; in the browser the other
+// screens follow once the home screen is on show.
 const screens: Record<ScreenName, ComponentType> = {
   Home: themed(Home),
-  FormIntro: themed(FormIntroView),
-  SongRequest: themed(SongRequest_Page),
-  Promotion: themed(PromotionView),
-  ProDescription: themed(ProDescriptionView),
-  ProBudget: themed(ProBudgetView),
-  Deals: themed(DealsView),
-  Success: themed(SuccessView),
-  Policy: themed(PolicyView),
+  FormIntro: themed(laterScreen('FormIntroView')),
+  SongRequest: themed(laterScreen('SongRequest_Page')),
+  Promotion: themed(laterScreen('PromotionView')),
+  ProDescription: themed(laterScreen('ProDescriptionView')),
+  ProBudget: themed(laterScreen('ProBudgetView')),
+  Deals: themed(laterScreen('DealsView')),
+  Success: themed(laterScreen('SuccessView')),
+  Policy: themed(laterScreen('PolicyView')),
 };
 
 const navigationTheme = {
@@ -90,6 +85,8 @@ export function AppStack() {
   const registry = useRegistry();
   const navigationRef = useNavigationContainerRef<StackParams>();
   const [initialState] = useState(() => (Platform.OS === 'web' ? undefined : stackStates.get(registry)));
+  const shown = useShown();
+  useEffect(() => (shown ? prefetchLaterScreens() : undefined), [shown]);
   const onStateChange = (state: NavigationState | undefined) => {
     const before = homeKeys(stackStates.get(registry));
     if (state) stackStates.set(registry, state);

@@ -1,4 +1,4 @@
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from './paper';
 
 import { AppIcon } from './icons';
 import { appTheme } from './theme';

@@ -1,4 +1,4 @@
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import { MD3LightTheme, configureFonts, type MD3Theme } from './paper';
 import type { MD3Type } from 'react-native-paper/lib/typescript/types';
 
 import { MONTSERRAT, type FontWeight } from './fonts';

@@ -1,5 +1,5 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Surface, TouchableRipple, useTheme } from 'react-native-paper';
+import { Surface, TouchableRipple, useTheme } from '../theme/paper';
 
 const RIPPLE = 'rgba(224, 54, 116, 0.12)';
 

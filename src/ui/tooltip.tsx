@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Platform, StyleSheet, Text, View, type NativeSyntheticEvent, type ViewInstance } from 'react-native';
-import { IconButton, Portal, useTheme } from 'react-native-paper';
+import { IconButton, Portal, useTheme } from '../theme/paper';
 
 import { montserrat } from '../theme/fonts';
 import { useScreenSize } from './screenSize';

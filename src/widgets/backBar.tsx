@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton } from '../theme/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { montserrat } from '../theme/fonts';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton } from '../theme/paper';
 
 import { unawaited } from '../log';
 import type { AudioPlayerPort, PlayerState } from '../platform/audio';

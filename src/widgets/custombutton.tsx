@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator } from '../theme/paper';
 
 import { montserrat } from '../theme/fonts';
 import { AppIcon, type AppIconName } from '../theme/icons';

@@ -1,5 +1,5 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { List } from 'react-native-paper';
+import { List } from '../theme/paper';
 
 import { applovin } from '../Ads/Applovin';
 import { BannerAdView, useAdForRoom } from '../Ads/BannerAdView';

@@ -9,7 +9,7 @@ import {
   type TextInputProps,
   type ViewInstance,
 } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from '../theme/paperFields';
 
 import { montserrat } from '../theme/fonts';
 import { PRIMARY } from '../theme/colors';

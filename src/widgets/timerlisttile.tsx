@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { List } from 'react-native-paper';
+import { List } from '../theme/paper';
 
 import { montserrat } from '../theme/fonts';
 import { TAP_TARGET } from '../ui/screenSize';
