@@ -13,7 +13,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { unawaited } from '../log';
 import { guardBrowserHistory } from '../navigation/browserHistory';
 import { ROUTES, SCREEN_NAMES, type ScreenName, type StackParams } from '../navigation/routes';
-import { laterScreen, prefetchLaterScreens } from '../navigation/stackScreens';
+import { laterScreen, prefetchLaterScreens } from './stackScreens';
 import { useRegistry, type StateRegistry } from '../state/registry';
 import { PRIMARY, SCREEN_BACKGROUND } from '../theme/colors';
 import { themed } from '../theme/ThemedScreen';

@@ -2,13 +2,13 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { SCREEN_BACKGROUND } from '../theme/colors';
-import { lazyComponent, lazyPart } from './lazyPart';
+import { lazyComponent, lazyPart } from '../ui/lazyPart';
 
-type Later = typeof import('../laterScreens');
+type Later = typeof import('./laterScreens');
 export type LaterScreenName = keyof Later;
 
 // Not needed for the home screen's first frame: fetched once it shows.
-const screens = lazyPart<Later>(() => import('../laterScreens'));
+const screens = lazyPart<Later>(() => import('./laterScreens'));
 
 const EMPTY_SCREEN = <View style={{ flex: 1, backgroundColor: SCREEN_BACKGROUND }} />;
 
