@@ -48,7 +48,11 @@ module.exports = defineConfig([
             ...upward,
             // Ports stand for the device alone: what they are set up with comes from start-up.
             { target: './src/platform', from: './src/config', message: 'a port may not read the settings; start-up hands them in' },
-            { target: './src/ViewModel', from: ['./src/Views', './src/widgets', './src/ui'], message: 'a state object may not import a screen or a widget' },
+            {
+              target: './src/ViewModel',
+              from: ['./src/Views', './src/widgets', './src/ui'],
+              message: 'a state object may not import a screen or a widget',
+            },
             { target: './src', from: './src/testing', message: 'the app may not import the test fakes' },
           ],
         },

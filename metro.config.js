@@ -38,10 +38,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     }
     return resolved;
   }
-  if (
-    PAPER_ICON_SETS.has(moduleName) &&
-    context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
-  ) {
+  if (PAPER_ICON_SETS.has(moduleName) && context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)) {
     return { type: 'sourceFile', filePath: iconShim };
   }
   return context.resolveRequest(context, moduleName, platform);

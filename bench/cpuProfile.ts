@@ -37,7 +37,10 @@ export function sourceNamer(distDir: string): NameFrame {
   const lookupFor = (url: string) => {
     if (!lookups.has(url)) {
       const file = join(distDir, new URL(url).pathname);
-      lookups.set(url, existsSync(`${file}.map`) ? originalPositions(JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMap | IndexMap) : null);
+      lookups.set(
+        url,
+        existsSync(`${file}.map`) ? originalPositions(JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMap | IndexMap) : null,
+      );
     }
     return lookups.get(url) ?? null;
   };

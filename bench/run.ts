@@ -44,7 +44,11 @@ const WEB_INITIAL_GZIP_KB = 100;
  */
 const LINKS = {
   fast: { label: '', network: null, cpuRate: 1 },
-  slow: { label: ', slow link', network: { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }, cpuRate: 1 },
+  slow: {
+    label: ', slow link',
+    network: { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
+    cpuRate: 1,
+  },
   cpu4: { label: ', CPU / 4', network: null, cpuRate: 4 },
 } as const;
 type Link = keyof typeof LINKS;
@@ -111,7 +115,12 @@ window.__audio = audio;
   if (!process.env.BENCH_SKIP_ANDROID) {
     console.error('building the Android bundle ...');
     // The source map tells which package each stretch of the bytecode comes from.
-    run('npx', ['expo', 'export', '--platform', 'android', '--clear', '--source-maps', '--output-dir', join(SCRATCH, 'android')], ROOT, env);
+    run(
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--clear', '--source-maps', '--output-dir', join(SCRATCH, 'android')],
+      ROOT,
+      env,
+    );
   }
 }
 
@@ -181,9 +190,13 @@ async function freshPage(browser: Browser, link: Link = 'fast', initScript?: str
 }
 
 const markTime = (page: Page, name: string) =>
-  page.waitForFunction((mark) => performance.getEntriesByName(mark)[0]?.startTime, name, { timeout: STEP_TIMEOUT_MS }).then((h) => h.jsonValue() as Promise<number>);
+  page
+    .waitForFunction((mark) => performance.getEntriesByName(mark)[0]?.startTime, name, { timeout: STEP_TIMEOUT_MS })
+    .then((h) => h.jsonValue() as Promise<number>);
 const firstPlaying = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as { __firstPlaying?: number }).__firstPlaying, undefined, { timeout: STEP_TIMEOUT_MS }).then((h) => h.jsonValue() as Promise<number>);
+  page
+    .waitForFunction(() => (window as unknown as { __firstPlaying?: number }).__firstPlaying, undefined, { timeout: STEP_TIMEOUT_MS })
+    .then((h) => h.jsonValue() as Promise<number>);
 
 interface Timings {
   /** Navigation to the splash logo painted: the app, its page without scripts, and the minimal entry. */
@@ -202,7 +215,13 @@ interface Timings {
 }
 
 async function timings(browser: Browser, station: Station, minimalOrigin: string, link: Link): Promise<Timings> {
-  const t: Timings = { logo: { app: [], page: [], minimal: [] }, sound: { app: [], bare: [] }, open: { app: [], limit: [], reference: [] }, splash: [], element: [] };
+  const t: Timings = {
+    logo: { app: [], page: [], minimal: [] },
+    sound: { app: [], bare: [] },
+    open: { app: [], limit: [], reference: [] },
+    splash: [],
+    element: [],
+  };
   for (let i = 0; i < RUNS; i++) {
     // Alternate the order so that neither side always runs on a warmer machine.
     const order = i % 2 === 0 ? ['app', 'ref', 'element'] : ['element', 'ref', 'app'];
@@ -389,7 +408,12 @@ function bigJsonBody(): Uint8Array {
   const sliders = [];
   let size = 0;
   for (let i = 0; size < 8 * 1024 * 1024; i++) {
-    const slide = { id: i, title: `Slide ${i}: सुनो दिल से 🎵`, image: `https://img.example.org/slides/${i}.png`, text: 'Live every evening. '.repeat(8) };
+    const slide = {
+      id: i,
+      title: `Slide ${i}: सुनो दिल से 🎵`,
+      image: `https://img.example.org/slides/${i}.png`,
+      text: 'Live every evening. '.repeat(8),
+    };
     sliders.push(slide);
     size += Buffer.byteLength(JSON.stringify(slide)) + 1;
   }
@@ -421,7 +445,14 @@ function decoding(): Row[] {
   }
   const mb = (body.length / 1048576).toFixed(1);
   return [
-    { name: `decode ${mb} MB JSON body${decodesWithPlatform ? '' : ' (own decoder)'}`, app, reference, unit: 'ms', target: 1.5, referenceName: 'TextDecoder' },
+    {
+      name: `decode ${mb} MB JSON body${decodesWithPlatform ? '' : ' (own decoder)'}`,
+      app,
+      reference,
+      unit: 'ms',
+      target: 1.5,
+      referenceName: 'TextDecoder',
+    },
     { name: `  same, own decoder (no strict TextDecoder)`, app: own, reference, unit: 'ms', target: null, referenceName: 'TextDecoder' },
   ];
 }
@@ -452,11 +483,25 @@ function printTable(rows: Row[], sizes: Sizes | null) {
     ...rows.map((r) => {
       const ratio = median(r.app) / median(r.reference);
       const verdict = r.target === null ? '' : ratio <= r.target ? 'ok' : 'MISSED';
-      return [r.name, fmt(r.app, r.unit), `${r.referenceName}: ${fmt(r.reference, r.unit)}`, ratio.toFixed(2), r.target === null ? '' : `<= ${r.target}`, verdict];
+      return [
+        r.name,
+        fmt(r.app, r.unit),
+        `${r.referenceName}: ${fmt(r.reference, r.unit)}`,
+        ratio.toFixed(2),
+        r.target === null ? '' : `<= ${r.target}`,
+        verdict,
+      ];
     }),
   ];
   if (sizes) {
-    lines.push(['web initial JS', `${kb(sizes.raw)} raw, ${kb(sizes.gzip)} gz`, '', '', `<= ${WEB_INITIAL_GZIP_KB} KB gz`, sizes.gzip <= WEB_INITIAL_GZIP_KB * 1024 ? 'ok' : 'MISSED']);
+    lines.push([
+      'web initial JS',
+      `${kb(sizes.raw)} raw, ${kb(sizes.gzip)} gz`,
+      '',
+      '',
+      `<= ${WEB_INITIAL_GZIP_KB} KB gz`,
+      sizes.gzip <= WEB_INITIAL_GZIP_KB * 1024 ? 'ok' : 'MISSED',
+    ]);
     const { hermes, previousHermes } = sizes;
     if (hermes === null) lines.push(['Android Hermes bundle', 'not built', '', '', '', '']);
     else {
@@ -468,7 +513,13 @@ function printTable(rows: Row[], sizes: Sizes | null) {
     }
   }
   const widths = lines[0].map((_, c) => Math.max(...lines.map((l) => l[c].length)));
-  for (const line of lines) console.log(line.map((cell, c) => cell.padEnd(widths[c])).join('  ').trimEnd());
+  for (const line of lines)
+    console.log(
+      line
+        .map((cell, c) => cell.padEnd(widths[c]))
+        .join('  ')
+        .trimEnd(),
+    );
 }
 
 /**
@@ -511,39 +562,109 @@ async function main() {
         const label = LINKS[link].label;
         if (link === 'fast') {
           rows.push(
-            { name: 'time to first sound', app: t.sound.app, reference: t.sound.bare, unit: 'ms', target: 1.2, referenceName: 'bare audio page' },
-            { name: 'start-up to splash logo', app: t.logo.app, reference: t.logo.page, unit: 'ms', target: 1.1, referenceName: 'static page, same logo' },
-            { name: '  (earlier reference)', app: t.logo.app, reference: t.logo.minimal, unit: 'ms', target: 1.2, referenceName: 'minimal entry' },
+            {
+              name: 'time to first sound',
+              app: t.sound.app,
+              reference: t.sound.bare,
+              unit: 'ms',
+              target: 1.2,
+              referenceName: 'bare audio page',
+            },
+            {
+              name: 'start-up to splash logo',
+              app: t.logo.app,
+              reference: t.logo.page,
+              unit: 'ms',
+              target: 1.1,
+              referenceName: 'static page, same logo',
+            },
+            {
+              name: '  (earlier reference)',
+              app: t.logo.app,
+              reference: t.logo.minimal,
+              unit: 'ms',
+              target: 1.2,
+              referenceName: 'minimal entry',
+            },
             // The app reads the stream itself for its song titles; this is what that costs.
-            { name: 'web player: open to sound', app: t.open.app, reference: t.element, unit: 'ms', target: 1.05, referenceName: 'the app on the audio element' },
+            {
+              name: 'web player: open to sound',
+              app: t.open.app,
+              reference: t.element,
+              unit: 'ms',
+              target: 1.05,
+              referenceName: 'the app on the audio element',
+            },
           );
         }
         rows.push(
           // Nothing the app must do takes longer than the splash's 1.5 s and the stream's own first sound.
-          { name: `open to sound${label}`, app: t.open.app, reference: t.open.limit, unit: 'ms', target: link === 'fast' ? 1.05 : 1.1, referenceName: '1.5 s + bare sound' },
-          { name: `  (earlier reference)`, app: t.open.app, reference: t.open.reference, unit: 'ms', target: link === 'fast' ? 1.1 : 1.25, referenceName: '1.5 s + minimal logo + bare sound' },
-          { name: `splash to home${label}`, app: t.splash, reference: [SPLASH_MS], unit: 'ms', target: 1.05, referenceName: "the splash's 1.5 s" },
+          {
+            name: `open to sound${label}`,
+            app: t.open.app,
+            reference: t.open.limit,
+            unit: 'ms',
+            target: link === 'fast' ? 1.05 : 1.1,
+            referenceName: '1.5 s + bare sound',
+          },
+          {
+            name: `  (earlier reference)`,
+            app: t.open.app,
+            reference: t.open.reference,
+            unit: 'ms',
+            target: link === 'fast' ? 1.1 : 1.25,
+            referenceName: '1.5 s + minimal logo + bare sound',
+          },
+          {
+            name: `splash to home${label}`,
+            app: t.splash,
+            reference: [SPLASH_MS],
+            unit: 'ms',
+            target: 1.05,
+            referenceName: "the splash's 1.5 s",
+          },
         );
       }
     }
     if (ONLY.has('memory')) {
       console.error(`memory over ${ROUND_TRIPS} round trips ...`);
       const heap = await memory(browser, station);
-      rows.push({ name: 'JS heap (no code) after round trips', app: [heap.last / 1048576], reference: [heap.first / 1048576], unit: 'MB', target: 1.1, referenceName: 'after the first' });
+      rows.push({
+        name: 'JS heap (no code) after round trips',
+        app: [heap.last / 1048576],
+        reference: [heap.first / 1048576],
+        unit: 'MB',
+        target: 1.1,
+        referenceName: 'after the first',
+      });
     }
     if (ONLY.has('cpu')) {
       console.error(`CPU over ${CPU_RUNS} x ${CPU_SECONDS} s ...`);
       const load = await cpu(station);
       rows.push(
         { name: 'renderer CPU per minute', app: load.app, reference: load.bare, unit: 's', target: 1.5, referenceName: 'bare audio page' },
-        { name: 'web player: renderer CPU per minute', app: load.app, reference: load.element, unit: 's', target: 1.1, referenceName: 'the app on the audio element' },
+        {
+          name: 'web player: renderer CPU per minute',
+          app: load.app,
+          reference: load.element,
+          unit: 's',
+          target: 1.1,
+          referenceName: 'the app on the audio element',
+        },
       );
       profile = load.profile;
     }
     if (ONLY.has('pause')) {
       console.error(`stream bytes over a ${PAUSE_SECONDS} s pause ...`);
       const paused = await pausedDownload(browser, station);
-      rows.push({ name: `stream downloaded during a ${PAUSE_SECONDS} s pause`, app: paused.app, reference: paused.bare, unit: 'KB', target: 0.1, referenceName: 'paused audio element' });
+      rows.push({
+        name: `stream downloaded during a ${PAUSE_SECONDS} s pause`,
+        app: paused.app,
+        reference: paused.bare,
+        unit: 'KB',
+        target: 0.1,
+        referenceName: 'paused audio element',
+      });
     }
     if (ONLY.has('decode')) rows.push(...decoding());
   } finally {
@@ -552,14 +673,19 @@ async function main() {
     await minimal.close();
   }
   const hermes = hermesBundle();
-  const sizes = { ...initialScripts(join(SCRATCH, 'app')), hermes, previousHermes: previousHermesSize(hermes, !process.env.BENCH_SKIP_BUILD) };
+  const sizes = {
+    ...initialScripts(join(SCRATCH, 'app')),
+    hermes,
+    previousHermes: previousHermesSize(hermes, !process.env.BENCH_SKIP_BUILD),
+  };
   console.log(`\nmachine: ${cpus().length} cores`);
   printTable(rows, sizes);
   if (profile.length) {
     // Where the renderer's time goes while playing: "(program)" is the browser's own work
     // (style, layout, paint, the media pipeline), the rest the page's JavaScript.
     console.log(`\nwhile playing, the app's renderer per minute (a ${PROFILE_SECONDS} s profile):`);
-    for (const [name, ms] of profile.filter(([name]) => name !== '(idle)').slice(0, 10)) console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${name}`);
+    for (const [name, ms] of profile.filter(([name]) => name !== '(idle)').slice(0, 10))
+      console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${name}`);
   }
 }
 

@@ -33,7 +33,7 @@ async function openSongForm(page: Page) {
 }
 
 async function waitForLogLine(page: Page, pattern: RegExp, timeoutMs = 10_000) {
-  for (const until = Date.now() + timeoutMs; Date.now() < until; ) {
+  for (const until = Date.now() + timeoutMs; Date.now() < until;) {
     const line = (await appLog(page)).find((l) => pattern.test(l));
     if (line) return line;
     await page.waitForTimeout(100);
@@ -103,7 +103,10 @@ test('a song request accepted while the listener types a second one: the typing 
   assert.equal(await page.getByPlaceholder('Song Name').inputValue(), 'Kesariya');
   assert.equal(posts('/api/requests').length, 1);
   // Clear of the form and its banner ad.
-  const [noticeBox, adBox] = [await notice.boundingBox(), await page.getByLabel('House banner ad', { exact: true }).filter({ visible: true }).first().boundingBox()];
+  const [noticeBox, adBox] = [
+    await notice.boundingBox(),
+    await page.getByLabel('House banner ad', { exact: true }).filter({ visible: true }).first().boundingBox(),
+  ];
   assert.ok(noticeBox && adBox && noticeBox.y + noticeBox.height <= adBox.y, 'the notice is above the ad');
   // The second request goes out on its own.
   await typeInto(page, 'Your Address', 'Gaya');
@@ -130,7 +133,7 @@ async function successFromAFreshPage() {
   return { context, page };
 }
 
-test('after a success the browser\'s back and forward never show a removed screen: back leaves the app', async () => {
+test("after a success the browser's back and forward never show a removed screen: back leaves the app", async () => {
   const { context, page } = await successFromAFreshPage();
   await page.goBack();
   await page.waitForURL('about:blank');
@@ -145,7 +148,10 @@ test('after a success the browser\'s back and forward never show a removed scree
 test('after HOME from the success screen, back from the new home screen leaves the app', async () => {
   const { context, page } = await successFromAFreshPage();
   await label(page, 'HOME').click();
-  await page.getByRole('button', { name: 'Close ad' }).click({ timeout: 3_000 }).catch(() => undefined);
+  await page
+    .getByRole('button', { name: 'Close ad' })
+    .click({ timeout: 3_000 })
+    .catch(() => undefined);
   await label(page, 'Requests').waitFor();
   await waitForSound(page, 0.5);
   await page.goBack();

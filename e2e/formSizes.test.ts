@@ -86,12 +86,16 @@ const LAYOUT_SCRIPT = `
 
 const layout = (page: Page) => page.evaluate(() => (window as unknown as { __formLayout(): Layout }).__formLayout());
 
-
 /** Scrolls the top screen's page to its top, then its foot, and checks the screen at both. */
 async function atTopAndFoot(page: Page, check: (where: string) => Promise<void>) {
-  for (const [where, to] of [['top', 0], ['foot', 1e6]] as const) {
+  for (const [where, to] of [
+    ['top', 0],
+    ['foot', 1e6],
+  ] as const) {
     await page.evaluate((y) => {
-      const pages = [...document.querySelectorAll('[data-testid=form-page]')].filter((el) => el.checkVisibility({ visibilityProperty: true }));
+      const pages = [...document.querySelectorAll('[data-testid=form-page]')].filter((el) =>
+        el.checkVisibility({ visibilityProperty: true }),
+      );
       // The scroll view's node takes React Native's scrollTo({ x, y }): its position is set plainly.
       const scroller = pages[pages.length - 1];
       if (scroller) scroller.scrollTop = y;
@@ -109,11 +113,18 @@ async function assertScreenSound(page: Page, screen: string) {
     assert.deepEqual(seen.covered, [], `${at}: nothing is drawn over a control`);
     if (seen.adWhole) {
       const { x, width } = seen.adWhole;
-      assert.ok(x >= -0.5 && x + width <= (await page.evaluate(() => window.innerWidth)) + 0.5, `${at}: the ad (${x} to ${x + width}) is not cut by the screen's edge`);
+      assert.ok(
+        x >= -0.5 && x + width <= (await page.evaluate(() => window.innerWidth)) + 0.5,
+        `${at}: the ad (${x} to ${x + width}) is not cut by the screen's edge`,
+      );
     }
     for (const control of seen.controls) {
-      assert.ok(control.box.height >= TAP_TARGET - 0.5 && control.box.width >= TAP_TARGET - 0.5, `${at}: ${control.what} is ${control.box.width} x ${control.box.height}`);
-      if (seen.ad) assert.ok(gap(control.box, seen.ad) >= AD_CLEARANCE - 0.5, `${at}: ${control.what} is ${gap(control.box, seen.ad)} from the ad`);
+      assert.ok(
+        control.box.height >= TAP_TARGET - 0.5 && control.box.width >= TAP_TARGET - 0.5,
+        `${at}: ${control.what} is ${control.box.width} x ${control.box.height}`,
+      );
+      if (seen.ad)
+        assert.ok(gap(control.box, seen.ad) >= AD_CLEARANCE - 0.5, `${at}: ${control.what} is ${gap(control.box, seen.ad)} from the ad`);
     }
     for (const text of seen.texts) {
       assert.equal(text.clippedBy, null, `${at}: "${text.what}" shows whole`);
@@ -143,7 +154,11 @@ function fieldArea(page: Page, hint: string): Promise<{ box: Box; focused: boole
   return field(page, hint).evaluate((input) => {
     const area = input.closest('[data-testid=form-field]') ?? input;
     const b = area.getBoundingClientRect();
-    return { box: { x: b.x, y: b.y, width: b.width, height: b.height }, focused: document.activeElement === input, messages: area.textContent ?? '' };
+    return {
+      box: { x: b.x, y: b.y, width: b.width, height: b.height },
+      focused: document.activeElement === input,
+      messages: area.textContent ?? '',
+    };
   });
 }
 
@@ -261,7 +276,10 @@ for (const size of SIZES) {
       // The button shows whole above the keyboard once scrolled to; a failed send with the keyboard
       // up brings the first field in error back above it.
       await label(page, 'REQUEST SEND').scrollIntoViewIfNeeded();
-      assert.ok(within((await label(page, 'REQUEST SEND').boundingBox())!, await visibleRoom(page)), 'REQUEST SEND shows above the keyboard');
+      assert.ok(
+        within((await label(page, 'REQUEST SEND').boundingBox())!, await visibleRoom(page)),
+        'REQUEST SEND shows above the keyboard',
+      );
       await press(page, 'REQUEST SEND');
       await assertFieldInSight(page, 'Your Name', { message: "Name can't be null" });
       await showKeyboard(page, 0);
@@ -315,7 +333,12 @@ for (const size of SIZES) {
       await press(page, 'NEXT');
       await field(page, 'Full Name').waitFor();
       await assertScreenSound(page, 'the promotion details at 200 %');
-      for (const [hint, text] of [['Full Name', 'Ravi'], ['Contact No', '+919800000001'], ['WhatsApp No', '+919800000002']]) await field(page, hint).fill(text);
+      for (const [hint, text] of [
+        ['Full Name', 'Ravi'],
+        ['Contact No', '+919800000001'],
+        ['WhatsApp No', '+919800000002'],
+      ])
+        await field(page, hint).fill(text);
       await press(page, 'NEXT');
       await field(page, 'Describe your business').fill('Tea and snacks near the station');
       await assertScreenSound(page, 'the business description at 200 %');
@@ -328,7 +351,11 @@ for (const size of SIZES) {
       assert.ok(count > 0, 'the budget bands show');
       await bands.nth(count - 1).scrollIntoViewIfNeeded();
       await bands.nth(count - 1).click();
-      await eventually(() => bands.nth(count - 1).getAttribute('aria-checked'), (checked) => checked === 'true', 'the last band chosen');
+      await eventually(
+        () => bands.nth(count - 1).getAttribute('aria-checked'),
+        (checked) => checked === 'true',
+        'the last band chosen',
+      );
       await press(page, 'FINISH');
       await label(page, 'HOME').waitFor({ timeout: 10_000 });
       await page.waitForTimeout(300); // the tick's slot takes its size

@@ -15,7 +15,6 @@ test('the app opens and the station plays by itself', async () => {
   await context.close();
 });
 
-
 test('the station sends the web build in brotli or gzip to a client that takes it, and plain to one that does not', async () => {
   const origin = env.station().origin;
   const html = await fetchRaw(`${origin}/`, {});

@@ -100,7 +100,7 @@ for (const kind of ['mouse', 'finger'] as const) {
   });
 }
 
-test('the menu button shows its tooltip under a resting mouse and with the keyboard\'s focus, and keeps its name', async () => {
+test("the menu button shows its tooltip under a resting mouse and with the keyboard's focus, and keeps its name", async () => {
   const { context, page } = await openApp(env.browser(), env.station().origin);
   const button = page.getByRole('button', { name: 'Open navigation menu', exact: true });
   await button.waitFor({ timeout: 10_000 });

@@ -11,7 +11,6 @@ const env = stationAndBrowser();
 /** The least height at which a 16:9 slide still shows whole and readable. */
 const SLIDE_AT_LEAST = 80;
 
-
 const CONTROLS = [
   'Open navigation menu',
   'Sleep timer',
@@ -28,7 +27,6 @@ const CONTROLS = [
 ];
 const CAPTIONS = ['Requests', 'Hot Deals', 'Promotions'];
 
-
 function overlap(a: Box, b: Box): Box | null {
   const x = Math.max(a.x, b.x);
   const y = Math.max(a.y, b.y);
@@ -36,7 +34,6 @@ function overlap(a: Box, b: Box): Box | null {
   const bottom = Math.min(a.y + a.height, b.y + b.height);
   return right - x > 0.5 && bottom - y > 0.5 ? { x, y, width: right - x, height: bottom - y } : null;
 }
-
 
 /** The play or pause button, whichever shows. */
 const playButton = (page: Page) => page.getByRole('button', { name: /^(Play|Pause)$/ }).filter({ visible: true });
@@ -100,7 +97,8 @@ describe('the home screen on a short phone, and with text at 200 %', () => {
           }
           const topBar = await boxOf(page.getByTestId('top-bar'));
           const shown = await page.getByTestId('home-body').count();
-          if (!shown && carousel) assert.ok(carousel.y >= topBar.y + topBar.height - 0.5, `the carousel's top ${carousel.y} under the top bar`);
+          if (!shown && carousel)
+            assert.ok(carousel.y >= topBar.y + topBar.height - 0.5, `the carousel's top ${carousel.y} under the top bar`);
         }
         // Every control can be reached, scrolling if need be, and a tap on it lands on it.
         for (const target of [...CONTROLS.map((n) => control(page, n)), playButton(page)]) {
@@ -144,25 +142,30 @@ describe('the home screen on a short phone, and with text at 200 %', () => {
         }
         const title = page.getByText('GANNA SUNNE OR REWARD PAIYA', { exact: true });
         assert.ok(inside(await boxOf(title), await boxOf(page.getByTestId('title-banner'))), 'the title inside its banner');
-        assert.ok(!(await title.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)), 'the title is not cut');
+        assert.ok(
+          !(await title.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)),
+          'the title is not cut',
+        );
         // Each line of the two texts, wrapped or not, is centred on the screen: its words' span, from
         // the first word's left to the last one's right, has the screen's middle at its middle.
         const lines = await page.getByTestId('now-playing').evaluate((row) =>
           // The song's line, when the stream names one, is a single line cut with an ellipsis.
-          [...row.children].filter((text) => text.getAttribute('data-testid') !== 'now-playing-song').flatMap((text) => {
-            const node = text.firstChild!;
-            const spans = new Map<number, { from: number; to: number }>();
-            for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
-              const range = document.createRange();
-              range.setStart(node, word.index);
-              range.setEnd(node, word.index + word[0].length);
-              const box = range.getBoundingClientRect();
-              const line = Math.round(box.y);
-              const span = spans.get(line) ?? { from: box.x, to: box.right };
-              spans.set(line, { from: Math.min(span.from, box.x), to: Math.max(span.to, box.right) });
-            }
-            return [...spans.values()].map((span) => (span.from + span.to) / 2);
-          }),
+          [...row.children]
+            .filter((text) => text.getAttribute('data-testid') !== 'now-playing-song')
+            .flatMap((text) => {
+              const node = text.firstChild!;
+              const spans = new Map<number, { from: number; to: number }>();
+              for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+                const range = document.createRange();
+                range.setStart(node, word.index);
+                range.setEnd(node, word.index + word[0].length);
+                const box = range.getBoundingClientRect();
+                const line = Math.round(box.y);
+                const span = spans.get(line) ?? { from: box.x, to: box.right };
+                spans.set(line, { from: Math.min(span.from, box.x), to: Math.max(span.to, box.right) });
+              }
+              return [...spans.values()].map((span) => (span.from + span.to) / 2);
+            }),
         );
         assert.ok(lines.length >= 2, 'the name and the tagline show');
         for (const middle of lines) assert.ok(Math.abs(middle - size.width / 2) < 2, `a line centred at ${middle}, not ${size.width / 2}`);
@@ -191,7 +194,7 @@ describe('the splash screen', () => {
   }
 });
 
-describe('a tablet and a computer\'s window', () => {
+describe("a tablet and a computer's window", () => {
   for (const size of [
     { width: 800, height: 1280 },
     { width: 1440, height: 900 },
@@ -201,7 +204,10 @@ describe('a tablet and a computer\'s window', () => {
       const column = await boxOf(page.getByTestId('screen-column'));
       const middle = column.x + column.width / 2;
       const badge = await boxOf(page.getByTestId('home-badge'));
-      assert.ok(Math.abs(badge.x + badge.width / 2 - middle) < 1, `the badge's middle ${badge.x + badge.width / 2}, the screen's ${middle}`);
+      assert.ok(
+        Math.abs(badge.x + badge.width / 2 - middle) < 1,
+        `the badge's middle ${badge.x + badge.width / 2}, the screen's ${middle}`,
+      );
 
       for (const caption of CAPTIONS) {
         const button = control(page, caption);
@@ -222,7 +228,11 @@ describe('a tablet and a computer\'s window', () => {
       const menu = control(page, 'Open navigation menu');
       await menu.hover();
       const tooltip = page.getByTestId('tooltip');
-      await eventually(() => tooltip.evaluate((el) => getComputedStyle(el).opacity).catch(() => null), (o) => o === '1', 'the tooltip');
+      await eventually(
+        () => tooltip.evaluate((el) => getComputedStyle(el).opacity).catch(() => null),
+        (o) => o === '1',
+        'the tooltip',
+      );
       const [tip, under] = [await boxOf(tooltip), await boxOf(menu)];
       assert.ok(inside(tip, column), `the tooltip ${JSON.stringify(tip)} inside the app's column ${JSON.stringify(column)}`);
       assert.ok(tip.y >= under.y + under.height && tip.y <= under.y + under.height + 16, 'the tooltip is just under the button');
@@ -233,7 +243,7 @@ describe('a tablet and a computer\'s window', () => {
 });
 
 describe('slides that do not come', () => {
-  test('a failed fetch of the slides shows the station\'s picture instead of the spinner', async () => {
+  test("a failed fetch of the slides shows the station's picture instead of the spinner", async () => {
     env.station().setFault('sliders', { status: 500, reason: 'Internal Server Error' });
     try {
       const { context, page } = await openApp(env.browser(), env.station().origin, { viewport: SHORT_PHONES[0] });
@@ -247,7 +257,7 @@ describe('slides that do not come', () => {
     }
   });
 
-  test('a slide whose picture cannot be loaded shows the station\'s picture in its place', async () => {
+  test("a slide whose picture cannot be loaded shows the station's picture in its place", async () => {
     const origin = env.station().origin;
     const sliders = [{ image: `${origin}/img/slides/missing.png` }, { image: `${origin}/img/slides/slide-2.png` }];
     env.station().setFault('sliders', { status: 200, body: JSON.stringify({ status: true, sliders }) });
@@ -255,9 +265,13 @@ describe('slides that do not come', () => {
       const { context, page } = await openApp(env.browser(), origin, { viewport: SHORT_PHONES[0] });
       await page.getByTestId('slide-carousel').waitFor({ timeout: 15_000 });
       const broken = page.getByRole('img', { name: 'Slide 1 of 2', exact: true });
-      await eventually(() => broken.evaluate((el) => el.querySelector('img') === null), (gone) => gone, 'the broken picture replaced');
+      await eventually(
+        () => broken.evaluate((el) => el.querySelector('img') === null),
+        (gone) => gone,
+        'the broken picture replaced',
+      );
       const box = await boxOf(broken);
-      assert.ok(inside(box, await boxOf(page.getByTestId('slide-carousel'))), 'the station\'s picture fits the carousel');
+      assert.ok(inside(box, await boxOf(page.getByTestId('slide-carousel'))), "the station's picture fits the carousel");
       assert.ok(Math.abs(box.width / box.height - 16 / 9) < 0.02, `at a slide's proportions: ${box.width} x ${box.height}`);
       await context.close();
     } finally {

@@ -17,7 +17,6 @@ async function box(page: Page, testId: string) {
   return { x: Math.round(found.x), y: Math.round(found.y), width: Math.round(found.width), height: Math.round(found.height) };
 }
 
-
 test('splash, then home: the station plays without a press, pauses and plays again', async () => {
   const { context, page } = await openApp(env.browser(), env.station().origin);
   await page.getByTestId('splash-logo').waitFor({ timeout: 10_000 });
@@ -27,8 +26,7 @@ test('splash, then home: the station plays without a press, pauses and plays aga
   await waitForSound(page, 1);
 
   // The volume buttons start from where the volume stands: full at first.
-  const volumes = () =>
-    page.evaluate(() => (window as unknown as { __audios: HTMLAudioElement[] }).__audios.map((a) => a.volume));
+  const volumes = () => page.evaluate(() => (window as unknown as { __audios: HTMLAudioElement[] }).__audios.map((a) => a.volume));
   await label(page, 'Volume down').click();
   await label(page, 'Volume down').click();
   assert.deepEqual([...new Set(await volumes())], [0.8]);
@@ -55,9 +53,7 @@ test('the home screen has the sizes a 400 x 800 phone should get', async () => {
   await page.getByTestId('title-banner').waitFor({ timeout: 10_000 });
   const banner = await box(page, 'title-banner');
   assert.deepEqual([banner.width, banner.height], [200, 40]);
-  const fontSize = await page
-    .getByText('GANNA SUNNE OR REWARD PAIYA')
-    .evaluate((el) => getComputedStyle(el).fontSize);
+  const fontSize = await page.getByText('GANNA SUNNE OR REWARD PAIYA').evaluate((el) => getComputedStyle(el).fontSize);
   assert.equal(fontSize, '8.8px');
   const social = await box(page, 'social-box');
   assert.deepEqual([social.width, social.height], [320, 56]);

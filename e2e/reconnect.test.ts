@@ -110,7 +110,7 @@ test('a stream that stalls after its headers shows the spinner until the stall i
   await context.close();
 });
 
-test('a pause costs nothing: a few seconds in, the stream\'s connection is closed; play loads the live edge afresh', async () => {
+test("a pause costs nothing: a few seconds in, the stream's connection is closed; play loads the live edge afresh", async () => {
   const { context, page, station } = await openPlaying();
   await label(page, 'Pause').click();
   await page.waitForFunction(() => {
@@ -152,6 +152,9 @@ test('with the stream down at start: no unhandled error, and the slides only onc
   await page.waitForTimeout(1_000);
   assert.equal(sliders(), 1);
   const log = await appLog(page);
-  assert.deepEqual(log.filter((line) => line.startsWith('Unhandled error')), []);
+  assert.deepEqual(
+    log.filter((line) => line.startsWith('Unhandled error')),
+    [],
+  );
   await context.close();
 });

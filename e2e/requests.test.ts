@@ -54,10 +54,7 @@ test('a song request reaches the station, and HOME brings back a home screen tha
   await label(page, 'REQUEST SEND').click();
 
   const request = await waitForPost('/api/requests');
-  assert.equal(
-    request.body,
-    '{"name":"Asha Devi","address":"Patna","song":"Tum Hi Ho","album":"Aashiqui 2","phone":"+919876543210"}',
-  );
+  assert.equal(request.body, '{"name":"Asha Devi","address":"Patna","song":"Tum Hi Ho","album":"Aashiqui 2","phone":"+919876543210"}');
   assert.equal(header(request, 'API_KEY'), LOCAL_STATION_API_KEY);
   assert.equal(header(request, 'content-type'), 'application/json; charset=utf-8');
   assert.equal(header(request, 'accept'), 'application/json');
@@ -74,7 +71,7 @@ test('a song request reaches the station, and HOME brings back a home screen tha
   await context.close();
 });
 
-test('the deals screen shows the station\'s deals and a tap opens the deal\'s link', async () => {
+test("the deals screen shows the station's deals and a tap opens the deal's link", async () => {
   const { context, page } = await openApp(env.browser(), env.station().origin);
   await homeReady(page);
   await label(page, 'Hot Deals').click();
@@ -139,7 +136,10 @@ test('the drawer: privacy and back keep it open, sleep time closes it for the sh
   await page.getByTestId('drawer').waitFor();
   assert.ok(await page.getByText('FOLLOW US').isVisible());
 
-  const [social] = await Promise.all([context.waitForEvent('page'), page.getByTestId('drawer').getByLabel('YouTube', { exact: true }).click()]);
+  const [social] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByTestId('drawer').getByLabel('YouTube', { exact: true }).click(),
+  ]);
   assert.equal(social.url(), `${env.station().origin}/links/youtube`);
   const [store] = await Promise.all([context.waitForEvent('page'), page.getByText('Rate Us').click()]);
   assert.equal(store.url(), `${env.station().origin}/links/store/apps/details?id=com.sonorik.radio`);

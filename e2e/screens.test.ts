@@ -117,7 +117,11 @@ describe('the home screen and its drawer at every size', () => {
   });
 
   test('coming back to the home screen keeps the carousel on its slide, and it moves on from there', async () => {
-    const { context, page } = await openApp(env.browser(), env.station().origin, { viewport: SIZES[0], deviceScaleFactor: 2, fakeClock: true });
+    const { context, page } = await openApp(env.browser(), env.station().origin, {
+      viewport: SIZES[0],
+      deviceScaleFactor: 2,
+      fakeClock: true,
+    });
     await homeReady(page);
     await waitForSound(page, 0.5);
     await page.clock.runFor(5_000);
@@ -307,7 +311,7 @@ describe('the sleep timer sheet', () => {
 });
 
 describe('pictures and headings', () => {
-  test('deal pictures fit their card whole with their own rounded corners; the policy\'s headings are headings', async () => {
+  test("deal pictures fit their card whole with their own rounded corners; the policy's headings are headings", async () => {
     const { context, page } = await open();
     await homeReady(page);
     await label(page, 'Hot Deals').click();

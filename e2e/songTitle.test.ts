@@ -40,11 +40,10 @@ function bufferedAhead(page: Page): Promise<number> {
 }
 
 async function waitForRow(page: Page, text: string | null, timeoutMs = 20_000): Promise<void> {
-  await page.waitForFunction(
-    (want) => (document.querySelector('[data-testid="now-playing-song"]')?.textContent ?? null) === want,
-    text,
-    { timeout: timeoutMs, polling: 100 },
-  );
+  await page.waitForFunction((want) => (document.querySelector('[data-testid="now-playing-song"]')?.textContent ?? null) === want, text, {
+    timeout: timeoutMs,
+    polling: 100,
+  });
 }
 
 function droppedLines(page: Page): Promise<string[]> {

@@ -13,7 +13,7 @@ function filesUnder(dir: string): string[] {
   );
 }
 
-test("each screen is a browser history entry: back goes back a screen, and from home leaves the app", async () => {
+test('each screen is a browser history entry: back goes back a screen, and from home leaves the app', async () => {
   const { context, page } = await openApp(env.browser(), env.station().origin);
   await page.goto('about:blank');
   await page.goto(`${env.station().origin}/deals`);

@@ -21,7 +21,6 @@ function open(viewport: Size, fontScale = 1) {
   return openApp(env.browser(), env.station().origin, { viewport, fontScale });
 }
 
-
 const byId = (page: Page, id: string) => boxOf(page.getByTestId(id).filter({ visible: true }));
 const right = (b: Box) => b.x + b.width;
 const bottom = (b: Box) => b.y + b.height;
@@ -109,7 +108,10 @@ describe('the drawer', () => {
       for (const ad of ads) {
         const adBox = await boxOf(ad);
         assert.ok(inside(adBox, panel), `the drawer's ad ${JSON.stringify(adBox)} is inside it`);
-        assert.ok(right(panel) - right(adBox) >= AD_CLEARANCE, `the ad keeps ${right(panel) - right(adBox)} from the strip beside the drawer`);
+        assert.ok(
+          right(panel) - right(adBox) >= AD_CLEARANCE,
+          `the ad keeps ${right(panel) - right(adBox)} from the strip beside the drawer`,
+        );
       }
       await assertAdsClear(drawer, 'the drawer');
 
@@ -133,7 +135,9 @@ describe('the drawer', () => {
       const entry = page.getByRole('button', { name, exact: true });
       await entry.scrollIntoViewIfNeeded();
       const clipped = await entry.evaluate((el) =>
-        [...el.querySelectorAll<HTMLElement>('div[dir=auto], span')].some((t) => t.scrollWidth > t.clientWidth + 1 || t.scrollHeight > t.clientHeight + 1),
+        [...el.querySelectorAll<HTMLElement>('div[dir=auto], span')].some(
+          (t) => t.scrollWidth > t.clientWidth + 1 || t.scrollHeight > t.clientHeight + 1,
+        ),
       );
       assert.ok(!clipped, `"${name}" shows whole`);
       assert.ok(inside(await boxOf(entry), await byId(page, 'drawer-panel')), `"${name}" is brought into the drawer`);
@@ -193,24 +197,28 @@ describe('the sleep sheet', () => {
     await homeReady(page);
     await openSheet(page);
     await page.setViewportSize(TABLET);
-    await eventually(() => byId(page, 'sleep-sheet'), (sheet) => Math.abs(sheet.width - TABLET.width) < 0.5, 'the sheet across the tablet');
+    await eventually(
+      () => byId(page, 'sleep-sheet'),
+      (sheet) => Math.abs(sheet.width - TABLET.width) < 0.5,
+      'the sheet across the tablet',
+    );
     const sheet = await byId(page, 'sleep-sheet');
     assert.ok(sheet.height >= 0.5 * TABLET.height - 0.5, `the sheet is ${sheet.height} high`);
     await assertSheet(page, 'grown to a tablet');
-    assert.deepEqual(
-      await boxOf(adsIn(page.getByTestId('sleep-sheet'))).then((b) => [b.width, b.height]),
-      [728, 90],
-    );
+    assert.deepEqual(await boxOf(adsIn(page.getByTestId('sleep-sheet'))).then((b) => [b.width, b.height]), [728, 90]);
     await context.close();
   });
 });
 
-describe('a computer\'s window', () => {
-  test('1440 x 900: the UI kit\'s overlays keep to the column', async () => {
+describe("a computer's window", () => {
+  test("1440 x 900: the UI kit's overlays keep to the column", async () => {
     const { context, page } = await open(LAPTOP);
     await homeReady(page);
     const column = await byId(page, 'screen-column');
-    assert.ok(Math.abs(column.width - 480) < 0.5 && Math.abs(column.x - (LAPTOP.width - 480) / 2) < 0.5, 'a centred column of a phone\'s width');
+    assert.ok(
+      Math.abs(column.width - 480) < 0.5 && Math.abs(column.x - (LAPTOP.width - 480) / 2) < 0.5,
+      "a centred column of a phone's width",
+    );
     // The tooltip is drawn through the same portal as the UI kit's dialogs.
     await label(page, 'Open navigation menu').hover();
     const tip = await boxOf(page.getByTestId('tooltip').filter({ visible: true }));
@@ -263,7 +271,9 @@ describe('hot deals', () => {
         await label(page, 'Deal 5').waitFor({ timeout: 10_000 });
         // Four deal pictures and the channel's, each once its proportions are known; one placeholder.
         await page.waitForFunction(
-          () => document.querySelectorAll('[data-testid=deal-picture]').length === 5 && document.querySelectorAll('[data-testid=picture-placeholder]').length === 1,
+          () =>
+            document.querySelectorAll('[data-testid=deal-picture]').length === 5 &&
+            document.querySelectorAll('[data-testid=picture-placeholder]').length === 1,
           undefined,
           { timeout: 10_000 },
         );
@@ -287,13 +297,16 @@ describe('hot deals', () => {
         );
         for (const [i, card] of cards.entries()) {
           const what = `${card.kind} ${i + 1}`;
-          assert.ok(inside(card.picture, card.card), `${what}: ${JSON.stringify(card.picture)} is inside its card ${JSON.stringify(card.card)}`);
+          assert.ok(
+            inside(card.picture, card.card),
+            `${what}: ${JSON.stringify(card.picture)} is inside its card ${JSON.stringify(card.card)}`,
+          );
           assert.equal(card.radius, '20px', `${what} has rounded corners`);
           // Cramped no more: the picture takes most of the card one way or the other.
           assert.ok(card.picture.width >= 0.6 * card.card.width || card.picture.height >= 0.6 * card.card.height, `${what} is not cramped`);
         }
         const placeholder = cards.find((card) => card.kind === 'picture-placeholder');
-        assert.ok(placeholder && placeholder.mark, 'the broken picture shows the station\'s mark');
+        assert.ok(placeholder && placeholder.mark, "the broken picture shows the station's mark");
         // The pictures keep their own proportions: the deals' 480 x 320 and the channel's 640 x 380.
         const ratios = await page.evaluate(() =>
           [...document.querySelectorAll('[data-testid=deal-picture]')].map((el) => {
@@ -333,7 +346,10 @@ describe('deals and privacy at 200 % text', () => {
       const rects = [...range.getClientRects()];
       return { left: Math.min(...rects.map((r) => r.left)), right: Math.max(...rects.map((r) => r.right)) };
     });
-    assert.ok(cashback.left >= column.x + 8 && cashback.right <= right(column) - 8, `the cashback line ${JSON.stringify(cashback)} keeps off the edges`);
+    assert.ok(
+      cashback.left >= column.x + 8 && cashback.right <= right(column) - 8,
+      `the cashback line ${JSON.stringify(cashback)} keeps off the edges`,
+    );
     const grid = await byId(page, 'deals-grid');
     for (const n of [1, 2, 3, 4, 5]) {
       const deal = label(page, `Deal ${n}`);

@@ -52,7 +52,8 @@ function withReleaseSigningGradle(gradle) {
   let out = gradle.replace(debugConfig, `$1${RELEASE_SIGNING_CONFIG}`);
   // The release build type: from "release {" inside buildTypes to its signingConfig line.
   const releaseType = /(buildTypes\s*\{[\s\S]*?\brelease\s*\{[^}]*?)signingConfig\s+signingConfigs\.debug/;
-  if (!releaseType.test(out)) throw new Error('withReleaseSigning: the release build type does not sign with signingConfigs.debug as expected');
+  if (!releaseType.test(out))
+    throw new Error('withReleaseSigning: the release build type does not sign with signingConfigs.debug as expected');
   out = out.replace(releaseType, '$1signingConfig signingConfigs.release');
   return `${out.trimEnd()}\n${RELEASE_GUARD}`;
 }

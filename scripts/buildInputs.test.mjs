@@ -23,7 +23,12 @@ write('README.md', 'readme');
 write('e2e/player.test.ts', 'journey');
 write('src/node_modules/ignored.js', 'x');
 
-const env = { EXPO_PUBLIC_STREAM_URL: 'http://localhost:8080/8154/;stream.mp3', EXPO_UNSTABLE_TREE_SHAKING: '1', PATH: '/bin', PORT: '8080' };
+const env = {
+  EXPO_PUBLIC_STREAM_URL: 'http://localhost:8080/8154/;stream.mp3',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  PATH: '/bin',
+  PORT: '8080',
+};
 const base = buildInputsHash(root, env);
 
 test('the same sources and settings give the same hash', () => {

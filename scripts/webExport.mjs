@@ -68,7 +68,11 @@ export function writeBrotliCopies(dir) {
 
 /** Builds the web app into `outDir`; `extra` are further arguments of `expo export`. */
 export function exportWeb(outDir, env, extra = [], cwd = process.cwd()) {
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', ...extra, '--output-dir', outDir], { cwd, stdio: 'inherit', env });
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', ...extra, '--output-dir', outDir], {
+    cwd,
+    stdio: 'inherit',
+    env,
+  });
   if (build.status === 0) {
     preloadStartChunks(resolve(cwd, outDir));
     writeBrotliCopies(resolve(cwd, outDir));

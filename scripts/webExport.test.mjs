@@ -40,7 +40,10 @@ test("start-up's chunks are preloaded at a low priority once the logo has come; 
   const out = exported();
   preloadStartChunks(out);
   const html = readFileSync(join(out, 'index.html'), 'utf8');
-  const preloaded = [...html.matchAll(/<link rel="preload" as="script"( fetchpriority="low")? href="([^"]+)"/g)].map(([, low, href]) => [href.split('/').pop(), Boolean(low)]);
+  const preloaded = [...html.matchAll(/<link rel="preload" as="script"( fetchpriority="low")? href="([^"]+)"/g)].map(([, low, href]) => [
+    href.split('/').pop(),
+    Boolean(low),
+  ]);
   assert.deepEqual(preloaded, [
     ['__expo-metro-runtime-22.js', false],
     ['index-11.js', false],

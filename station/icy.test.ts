@@ -122,10 +122,26 @@ describe('the stream with metadata', () => {
   it.each<[string, StreamMetadata, number[]]>([
     ['a title', { title: 'Artist - Song' }, [...Buffer.from("StreamTitle='Artist - Song';")]],
     ['an empty title', { title: '' }, [...Buffer.from("StreamTitle='';")]],
-    ['quotes and semicolons inside', { title: "Guns N' Roses - Patience; live" }, [...Buffer.from("StreamTitle='Guns N' Roses - Patience; live';")]],
-    ['UTF-8', { title: 'Björk - Jóga' }, [...Buffer.from("StreamTitle='Bj"), 0xc3, 0xb6, ...Buffer.from('rk - J'), 0xc3, 0xb3, ...Buffer.from("ga';")]],
-    ['Latin-1 bytes', { title: 'Björk - Jóga', encoding: 'latin1' }, [...Buffer.from("StreamTitle='Bj"), 0xf6, ...Buffer.from('rk - J'), 0xf3, ...Buffer.from("ga';")]],
-    ['a block that is not StreamTitle', { raw: "StreamUrl='https://sonorik.test/';" }, [...Buffer.from("StreamUrl='https://sonorik.test/';")]],
+    [
+      'quotes and semicolons inside',
+      { title: "Guns N' Roses - Patience; live" },
+      [...Buffer.from("StreamTitle='Guns N' Roses - Patience; live';")],
+    ],
+    [
+      'UTF-8',
+      { title: 'Björk - Jóga' },
+      [...Buffer.from("StreamTitle='Bj"), 0xc3, 0xb6, ...Buffer.from('rk - J'), 0xc3, 0xb3, ...Buffer.from("ga';")],
+    ],
+    [
+      'Latin-1 bytes',
+      { title: 'Björk - Jóga', encoding: 'latin1' },
+      [...Buffer.from("StreamTitle='Bj"), 0xf6, ...Buffer.from('rk - J'), 0xf3, ...Buffer.from("ga';")],
+    ],
+    [
+      'a block that is not StreamTitle',
+      { raw: "StreamUrl='https://sonorik.test/';" },
+      [...Buffer.from("StreamUrl='https://sonorik.test/';")],
+    ],
   ])('sends what it is told: %s', async (_name, metadata, expected) => {
     station.setStreamMetadata(metadata);
     const { body } = await listen({ 'Icy-MetaData': '1' }, 20_000);
@@ -157,8 +173,7 @@ describe('the stream with metadata', () => {
   });
 
   it('is set over HTTP, and refuses what is not metadata', async () => {
-    const post = (body: string) =>
-      fetch(`${station.origin}/__station/metadata`, { method: 'POST', body }).then((res) => res.status);
+    const post = (body: string) => fetch(`${station.origin}/__station/metadata`, { method: 'POST', body }).then((res) => res.status);
     expect(await post('{"title":"Over - HTTP"}')).toBe(200);
     const { body } = await listen({ 'Icy-MetaData': '1' }, 5_000);
     expect(text(deframe(body, METAINT).blocks[0])).toBe("StreamTitle='Over - HTTP';");

@@ -388,7 +388,13 @@ export async function startStation(options: StationOptions): Promise<Station> {
       return linkPage(res, path.slice('/links/'.length));
     } else if (distDir) {
       const file = fileUnder(distDir, path === '/' ? 'index.html' : path.slice(1));
-      if (file) return serveFile(req, res, file, path.startsWith('/_expo/') || path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+      if (file)
+        return serveFile(
+          req,
+          res,
+          file,
+          path.startsWith('/_expo/') || path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
       if (!extname(path)) {
         const index = fileUnder(distDir, 'index.html');
         if (index) return serveFile(req, res, index, 'no-cache');

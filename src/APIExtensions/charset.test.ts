@@ -32,7 +32,7 @@ describe('UTF-8: the platform decoder and our own keep the same rules', () => {
     expect(outcome(() => decodeBytes(input, 'utf-8'))).toBe(expected);
   });
 
-  it('Node\'s decoder is strict enough to be used, so the two are really compared', () => {
+  it("Node's decoder is strict enough to be used, so the two are really compared", () => {
     expect(decodesWithPlatform).toBe(true);
   });
 
@@ -61,7 +61,7 @@ describe('UTF-8: the platform decoder and our own keep the same rules', () => {
     expect(refused).toBeLessThan(4900);
   });
 
-  it('a long body decodes whole, characters that straddle the builder\'s slices included', () => {
+  it("a long body decodes whole, characters that straddle the builder's slices included", () => {
     const pieces = ['a', 'é', 'न', '🎵'];
     let text = '';
     for (let i = 0; i < 60_000; i++) text += pieces[i % pieces.length] + (i % 7 === 0 ? '🎵' : '');
@@ -81,9 +81,7 @@ describe('single-byte character sets', () => {
 
   it('ASCII refuses the first byte above 0x7f, naming its offset', () => {
     expect(decodeBytes(bytes(0x41, 0x42), 'ascii')).toBe('AB');
-    expect(outcome(() => decodeBytes(bytes(0x41, 0x42, 0x80, 0xff), 'ascii'))).toBe(
-      'FormatException: Invalid ASCII byte at offset 2',
-    );
+    expect(outcome(() => decodeBytes(bytes(0x41, 0x42, 0x80, 0xff), 'ascii'))).toBe('FormatException: Invalid ASCII byte at offset 2');
   });
 });
 

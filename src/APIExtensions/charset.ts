@@ -56,7 +56,10 @@ function parameter(contentType: string, name: string): string | null {
     const eq = part.indexOf('=');
     if (eq < 0) continue;
     if (part.slice(0, eq).trim().toLowerCase() !== name) continue;
-    return part.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1');
+    return part
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1');
   }
   return null;
 }

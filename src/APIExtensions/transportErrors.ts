@@ -46,8 +46,7 @@ export function transportError(error: unknown): unknown {
   if (TIME_OUTS.has(javaClass)) return new TimeoutException(text);
   // OkHttp's words for a connection that closed before the answer, or in its body.
   const closedEarly =
-    (javaClass === 'java.io.IOException' || javaClass === 'java.net.ProtocolException') &&
-    detail.startsWith('unexpected end of stream');
+    (javaClass === 'java.io.IOException' || javaClass === 'java.net.ProtocolException') && detail.startsWith('unexpected end of stream');
   if (CONNECTION_FAILURES.has(javaClass) || closedEarly) return new SocketException(text);
   return error;
 }

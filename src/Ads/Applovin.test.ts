@@ -146,9 +146,7 @@ describe('Applovin', () => {
     ads.interstitialListener!.onAdDisplayFailed(ad, { code: -23, message: 'Fullscreen ad already showing' });
     expect(manager.interstitialLoadState).toBe(AdLoadState.notLoaded);
     expect(loads()).toBe(1);
-    expect(log.lines.at(-1)).toBe(
-      'Interstitial ad failed to display with code -23 and message Fullscreen ad already showing',
-    );
+    expect(log.lines.at(-1)).toBe('Interstitial ad failed to display with code -23 and message Fullscreen ad already showing');
   });
 
   it('creates the service-managed banner and MREC once', () => {

@@ -2,8 +2,16 @@ import { optionalBool, requireArray, requireInt, requireObject, requireString } 
 
 describe('the type-error lines of JSON checks name what was found', () => {
   it.each([
-    ['a missing value', () => requireString(undefined, 'the response body'), "a missing value is not a subtype of type 'String' in the response body"],
-    ['a missing key', () => requireArray({}['sliders' as never], '"sliders"'), "a missing value is not a subtype of type 'List<dynamic>' in \"sliders\""],
+    [
+      'a missing value',
+      () => requireString(undefined, 'the response body'),
+      "a missing value is not a subtype of type 'String' in the response body",
+    ],
+    [
+      'a missing key',
+      () => requireArray({}['sliders' as never], '"sliders"'),
+      'a missing value is not a subtype of type \'List<dynamic>\' in "sliders"',
+    ],
     ['null', () => requireObject(null, 'the response'), "type 'Null' is not a subtype of type 'Map<String, dynamic>' in the response"],
     ['an object', () => requireString({}, 'x'), "type 'Map' is not a subtype of type 'String' in x"],
     ['a list', () => requireObject([1], 'the response'), "type 'List' is not a subtype of type 'Map<String, dynamic>' in the response"],

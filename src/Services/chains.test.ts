@@ -96,9 +96,7 @@ describe('records sent to the backend', () => {
     const model = new PromotionModel();
     model.business = 'Tea';
     model.name = 'Ravi';
-    expect(promoModelToJson(model)).toBe(
-      '{"name":"Ravi","phone":null,"whatsapp":null,"business":"Tea","budget":null}',
-    );
+    expect(promoModelToJson(model)).toBe('{"name":"Ravi","phone":null,"whatsapp":null,"business":"Tea","budget":null}');
   });
 
   it.each([

@@ -20,9 +20,7 @@ export async function fetchList<T>(
     const text = requireString(body, 'the response body');
     const object = requireObject(JSON.parse(text), 'the response');
     if (object.status === true) {
-      return requireArray(object[listKey], `"${listKey}"`).map((element) =>
-        fromJson(requireObject(element, `an element of "${listKey}"`)),
-      );
+      return requireArray(object[listKey], `"${listKey}"`).map((element) => fromJson(requireObject(element, `an element of "${listKey}"`)));
     }
     throw new GeneralException(`${refusalPrefix}${textOf(object.message)}`);
   } catch (error) {

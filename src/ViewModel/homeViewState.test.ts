@@ -249,10 +249,7 @@ describe('sleep timer', () => {
     const { model } = makeModel();
     const opened: unknown[] = [];
     const onChosen = jest.fn(async () => undefined);
-    model.showSleepTimerModal(
-      { windowSize: () => ({ width: 400, height: 800 }), openSleepTimerSheet: (r) => opened.push(r) },
-      onChosen,
-    );
+    model.showSleepTimerModal({ windowSize: () => ({ width: 400, height: 800 }), openSleepTimerSheet: (r) => opened.push(r) }, onChosen);
     expect(opened).toEqual([{ width: 400, height: 800, onChosen }]);
   });
 });
@@ -290,7 +287,10 @@ describe('intro and navigation', () => {
 describe('getSliders', () => {
   it('stores, logs and notifies; a failure logs, raises and keeps what was held', async () => {
     const { model } = makeModel();
-    const fetch = jest.fn().mockResolvedValueOnce([new SliderModel('a')]).mockRejectedValueOnce(new Error('down'));
+    const fetch = jest
+      .fn()
+      .mockResolvedValueOnce([new SliderModel('a')])
+      .mockRejectedValueOnce(new Error('down'));
     model._homeService = { fetchSlidersfromApi: fetch };
     const listener = jest.fn();
     model.addListener(listener);

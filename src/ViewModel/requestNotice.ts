@@ -34,12 +34,7 @@ export const requestNotice = new RequestNotice();
  * Once they left it (home, a new form), nothing is taken over: texts still exactly as sent are
  * emptied, that request being done, what was typed since stays, and a notice says it arrived.
  */
-export function requestAccepted(
-  flow: AppNavigator,
-  texts: TextEditingController[],
-  sent: string[],
-  leftLine: string,
-): void {
+export function requestAccepted(flow: AppNavigator, texts: TextEditingController[], sent: string[], leftLine: string): void {
   if (flow.isInStack?.() !== false) {
     flow.replaceAll('Success');
     for (const text of texts) text.clear();

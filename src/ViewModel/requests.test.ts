@@ -40,7 +40,13 @@ describe('saveSongReq', () => {
     const { state, post } = songState(async () => '{"status":true,"message":"ok"}');
     const nav = recordingNavigator();
     await state.saveSongReq(nav);
-    expect(post.mock.calls[0][0]).toMatchObject({ name: 'Asha', address: '  ', song: 'Tum Hi Ho', album: 'Aashiqui 2', phone: '+919876543210' });
+    expect(post.mock.calls[0][0]).toMatchObject({
+      name: 'Asha',
+      address: '  ',
+      song: 'Tum Hi Ho',
+      album: 'Aashiqui 2',
+      phone: '+919876543210',
+    });
     expect(nav.actions).toEqual(['replaceAll Success']);
     expect(texts(state)).toEqual(['', '', '', '', '']);
     expect(log.lines).toEqual(['Saving Song Request']);
@@ -197,9 +203,7 @@ describe('DealsViewState', () => {
 
   it('a link the platform cannot open fails the same way', async () => {
     fake.openAnswer = false;
-    await expect(new DealsViewState().redirect('https://shop.example/', true)).rejects.toThrow(
-      'Could not launch https://shop.example/',
-    );
+    await expect(new DealsViewState().redirect('https://shop.example/', true)).rejects.toThrow('Could not launch https://shop.example/');
   });
 });
 
@@ -213,12 +217,29 @@ describe('PromotionViewState', () => {
 
   it('has its fields in order and the six budget bands', () => {
     const { state } = promotion(async () => undefined);
-    expect(Object.keys(state).filter((k) => !k.startsWith('_') || k === '_promotionService').slice(-10)).toEqual([
-      'nameText', 'contactText', 'whatsappText', 'descriptionText', 'nameFocus', 'contactFocus', 'whatsappFocus',
-      'promotion', 'budgetOptions', '_promotionService',
+    expect(
+      Object.keys(state)
+        .filter((k) => !k.startsWith('_') || k === '_promotionService')
+        .slice(-10),
+    ).toEqual([
+      'nameText',
+      'contactText',
+      'whatsappText',
+      'descriptionText',
+      'nameFocus',
+      'contactFocus',
+      'whatsappFocus',
+      'promotion',
+      'budgetOptions',
+      '_promotionService',
     ]);
     expect(state.budgetOptions.map((o) => `${o.label}=${o.value}`)).toEqual([
-      '0-1000=1', '1000-2000=2', '2000-3000=3', '3000-4000=4', '4000-5000=5', '5000-More=6',
+      '0-1000=1',
+      '1000-2000=2',
+      '2000-3000=3',
+      '3000-4000=4',
+      '4000-5000=5',
+      '5000-More=6',
     ]);
   });
 
@@ -233,7 +254,15 @@ describe('PromotionViewState', () => {
     expect(await state.saveDescription(nav)).toBe(true);
     expect(state.promotion).toMatchObject({ name: ' Ravi ', phone: '+911', whatsapp: '+922', business: 'Tea stall' });
     expect(nav.actions).toEqual(['push ProDescription', 'push ProBudget']);
-    expect(log.lines).toEqual(['Saving user Details', ' Ravi ', '+911', '+922', 'Saved user Details', 'Saving Description', 'Saved Description']);
+    expect(log.lines).toEqual([
+      'Saving user Details',
+      ' Ravi ',
+      '+911',
+      '+922',
+      'Saved user Details',
+      'Saving Description',
+      'Saved Description',
+    ]);
   });
 
   it('saveBudget logs the four lines and starts the request before "Saved Budget"; success replaces the stack', async () => {

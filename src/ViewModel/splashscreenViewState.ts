@@ -15,9 +15,7 @@ export class SplashScreenViewState extends ChangeNotifier {
     const push = platform().push;
     push.setLogLevel(6);
     push.initialize(settings().oneSignalAppId);
-    unawaited(
-      push.requestPermission(true).then((granted) => debugLog(`signal value: ${granted}`)),
-    );
+    unawaited(push.requestPermission(true).then((granted) => debugLog(`signal value: ${granted}`)));
   }
 
   /**

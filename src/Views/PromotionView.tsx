@@ -36,9 +36,34 @@ export function PromotionView() {
     >
       <View style={{ height: 20 }} />
       <Form formKey={formKey}>
-        <Form_Field controller={s.nameText} keyboard="name" align="start" hint="Full Name" validator={requiredField("Full Name Can't be null")} focusNode={s.nameFocus} nextFocusNode={s.contactFocus} />
-        <Form_Field controller={s.contactText} keyboard="phone" align="start" hint="Contact No" validator={requiredField("Phone No can't be null")} focusNode={s.contactFocus} nextFocusNode={s.whatsappFocus} formatter={phoneFilters()} />
-        <Form_Field controller={s.whatsappText} keyboard="phone" align="start" hint="WhatsApp No" validator={requiredField("WhatsApp No can't be null")} focusNode={s.whatsappFocus} formatter={phoneFilters()} />
+        <Form_Field
+          controller={s.nameText}
+          keyboard="name"
+          align="start"
+          hint="Full Name"
+          validator={requiredField("Full Name Can't be null")}
+          focusNode={s.nameFocus}
+          nextFocusNode={s.contactFocus}
+        />
+        <Form_Field
+          controller={s.contactText}
+          keyboard="phone"
+          align="start"
+          hint="Contact No"
+          validator={requiredField("Phone No can't be null")}
+          focusNode={s.contactFocus}
+          nextFocusNode={s.whatsappFocus}
+          formatter={phoneFilters()}
+        />
+        <Form_Field
+          controller={s.whatsappText}
+          keyboard="phone"
+          align="start"
+          hint="WhatsApp No"
+          validator={requiredField("WhatsApp No can't be null")}
+          focusNode={s.whatsappFocus}
+          formatter={phoneFilters()}
+        />
       </Form>
     </WizardFrame>
   );

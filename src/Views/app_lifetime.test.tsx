@@ -112,7 +112,13 @@ describe('the success screen', () => {
     jest.spyOn(registry.lookup(songReqViewSate), 'saveSongReq').mockImplementation(async (navigator) => navigator.replaceAll('Success'));
     await press('Requests');
     await press('NEXT');
-    for (const [hint, text] of [['Your Name', 'Asha'], ['Your Address', 'Patna'], ['Song Name', 'Tum Hi Ho'], ['Movie/Album Name', 'Aashiqui 2'], ['Mobile Number', '+91']]) {
+    for (const [hint, text] of [
+      ['Your Name', 'Asha'],
+      ['Your Address', 'Patna'],
+      ['Song Name', 'Tum Hi Ho'],
+      ['Movie/Album Name', 'Aashiqui 2'],
+      ['Mobile Number', '+91'],
+    ]) {
       await fireEvent.changeText(screen.getByPlaceholderText(hint), text);
     }
     await press('REQUEST SEND');

@@ -62,7 +62,13 @@ describe('song request form', () => {
     await act(() => jest.runOnlyPendingTimers());
     expect(state.nameText.text).toBe('');
     await fireEvent.press(screen.getByLabelText('REQUEST SEND'));
-    for (const message of ["Name can't be null", "Address can't be null", "Song can't be null", "Movie/Album can't be null", 'Mobile Number can\'t be null']) {
+    for (const message of [
+      "Name can't be null",
+      "Address can't be null",
+      "Song can't be null",
+      "Movie/Album can't be null",
+      "Mobile Number can't be null",
+    ]) {
       expect(screen.getByText(message)).toBeTruthy();
     }
     expect(send).not.toHaveBeenCalled();
@@ -93,7 +99,13 @@ describe('one tap, one request', () => {
     const answers = answersInTurn(2);
     const post = jest.fn(answers.next);
     state._service = { PostSongReq: post };
-    for (const [hint, text] of [['Your Name', 'Asha'], ['Your Address', 'Patna'], ['Song Name', 'Tum Hi Ho'], ['Movie/Album Name', 'Aashiqui 2'], ['Mobile Number', '+91']]) {
+    for (const [hint, text] of [
+      ['Your Name', 'Asha'],
+      ['Your Address', 'Patna'],
+      ['Song Name', 'Tum Hi Ho'],
+      ['Movie/Album Name', 'Aashiqui 2'],
+      ['Mobile Number', '+91'],
+    ]) {
       await type(hint, text);
     }
     expect(spinnerIn('REQUEST SEND')).toBeNull();
@@ -174,17 +186,20 @@ describe('promotion wizard screens', () => {
     expect(screen.getByText('125/125')).toBeTruthy();
   });
 
-  it.each(ONE_CHARACTER_EACH)('the description counts %s as one character: 130 pasted keep 125, the counter reads 125/125, and no more goes in', async (_name, ch) => {
-    const registry = await renderScreen(<ProDescriptionView />);
-    const state = registry.lookup(PromotionViewState);
-    await enter('Describe your business', ch.repeat(130));
-    expect(state.descriptionText.text).toBe(ch.repeat(125));
-    expect(screen.getByText('125/125')).toBeTruthy();
-    await enter('Describe your business', ch.repeat(126));
-    expect(state.descriptionText.text).toBe(ch.repeat(125));
-    await enter('Describe your business', ch.repeat(124));
-    expect(screen.getByText('124/125')).toBeTruthy();
-  });
+  it.each(ONE_CHARACTER_EACH)(
+    'the description counts %s as one character: 130 pasted keep 125, the counter reads 125/125, and no more goes in',
+    async (_name, ch) => {
+      const registry = await renderScreen(<ProDescriptionView />);
+      const state = registry.lookup(PromotionViewState);
+      await enter('Describe your business', ch.repeat(130));
+      expect(state.descriptionText.text).toBe(ch.repeat(125));
+      expect(screen.getByText('125/125')).toBeTruthy();
+      await enter('Describe your business', ch.repeat(126));
+      expect(state.descriptionText.text).toBe(ch.repeat(125));
+      await enter('Describe your business', ch.repeat(124));
+      expect(screen.getByText('124/125')).toBeTruthy();
+    },
+  );
 
   it('"FINISH" with no band only logs; a chosen band is sent', async () => {
     const registry = await renderScreen(<ProBudgetView />);
@@ -217,13 +232,16 @@ describe('promotion wizard screens', () => {
     ['details', 'Full Name', 'Ravi\nTea Stall', 'Ravi Tea Stall'],
     ['details', 'WhatsApp No', '+91\r\n98', '+9198'],
     ['description', 'Describe your business', 'Tea\nand snacks', 'Tea\nand snacks'],
-  ])('a line break pasted into the %s screen\'s "%s" becomes a space unless the field takes line feeds', async (kind, hint, pasted, kept) => {
-    const registry = await renderScreen(kind === 'details' ? <PromotionView /> : <ProDescriptionView />);
-    const state = registry.lookup(PromotionViewState);
-    await type(hint, pasted);
-    const texts = { 'Full Name': state.nameText, 'WhatsApp No': state.whatsappText, 'Describe your business': state.descriptionText };
-    expect(texts[hint as keyof typeof texts].text).toBe(kept);
-  });
+  ])(
+    'a line break pasted into the %s screen\'s "%s" becomes a space unless the field takes line feeds',
+    async (kind, hint, pasted, kept) => {
+      const registry = await renderScreen(kind === 'details' ? <PromotionView /> : <ProDescriptionView />);
+      const state = registry.lookup(PromotionViewState);
+      await type(hint, pasted);
+      const texts = { 'Full Name': state.nameText, 'WhatsApp No': state.whatsappText, 'Describe your business': state.descriptionText };
+      expect(texts[hint as keyof typeof texts].text).toBe(kept);
+    },
+  );
 
   it('a field without a line limit grows: no fixed line count; the description keeps its five lines', async () => {
     await renderScreen(<PromotionView />);

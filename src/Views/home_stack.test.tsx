@@ -117,14 +117,11 @@ describe('what assistive technology finds', () => {
     expect(focusRequests()).toEqual(['Sleep Timer', 'Sonorik']);
   });
 
-  test('the privacy policy\'s headings are headings under the screen\'s title', async () => {
+  test("the privacy policy's headings are headings under the screen's title", async () => {
     await renderApp();
     await press('Open navigation menu');
     await press('Privacy');
     const headings = screen.getAllByRole('heading').map((node) => [node.props['aria-level'], node.props.children]);
-    expect(headings).toEqual([
-      [1, 'Privacy Policy'],
-      ...POLICY.filter((item) => item.kind === 'heading').map((item) => [2, item.text]),
-    ]);
+    expect(headings).toEqual([[1, 'Privacy Policy'], ...POLICY.filter((item) => item.kind === 'heading').map((item) => [2, item.text])]);
   });
 });

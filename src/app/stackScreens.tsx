@@ -1,6 +1,15 @@
 import type { ComponentType } from 'react';
 
-import { DealsView, FormIntroView, PolicyView, ProBudgetView, ProDescriptionView, PromotionView, SongRequest_Page, SuccessView } from './laterScreens';
+import {
+  DealsView,
+  FormIntroView,
+  PolicyView,
+  ProBudgetView,
+  ProDescriptionView,
+  PromotionView,
+  SongRequest_Page,
+  SuccessView,
+} from './laterScreens';
 
 const later = { DealsView, FormIntroView, PolicyView, ProBudgetView, ProDescriptionView, PromotionView, SongRequest_Page, SuccessView };
 

@@ -1,7 +1,14 @@
 import { Platform } from 'react-native';
 
 import { LOCAL_STATION_API_KEY } from './localStation';
-import { resolveSettings as resolveChecked, SettingsError, settingVariables, STATION_TAGLINE, type RawSettings, type Settings } from './settingsRules';
+import {
+  resolveSettings as resolveChecked,
+  SettingsError,
+  settingVariables,
+  STATION_TAGLINE,
+  type RawSettings,
+  type Settings,
+} from './settingsRules';
 
 export { SettingsError, settingVariables };
 

@@ -79,12 +79,7 @@ class SettingsError extends Error {
  * @param {string} hostname
  */
 function isLocalHost(hostname) {
-  return (
-    hostname === 'localhost' ||
-    hostname === '[::1]' ||
-    hostname === '10.0.2.2' ||
-    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
-  );
+  return hostname === 'localhost' || hostname === '[::1]' || hostname === '10.0.2.2' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
 }
 
 const PORT_IN_AUTHORITY = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*:(\d+)(?:[/?#]|$)/i;

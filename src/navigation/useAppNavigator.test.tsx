@@ -8,7 +8,7 @@ import { useAppNavigator } from './useAppNavigator';
 
 const Stack = createNativeStackNavigator();
 
-describe('a screen\'s navigator knows whether its screen is still the one shown', () => {
+describe("a screen's navigator knows whether its screen is still the one shown", () => {
   it('current on top; not once another screen covers it; not after it was closed', async () => {
     const navigators: Record<string, AppNavigator> = {};
     const screen = (name: string) =>

@@ -29,7 +29,10 @@ export function useAppNavigator(): AppNavigator {
       },
       pop: () => stack().goBack(),
       isCurrent: () => navigation.isFocused(),
-      isInStack: () => stack().getState().routes.some((route) => route.key === key),
+      isInStack: () =>
+        stack()
+          .getState()
+          .routes.some((route) => route.key === key),
     };
   }, [navigation, key]);
 }

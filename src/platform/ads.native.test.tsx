@@ -77,7 +77,7 @@ describe('the Android banner view', () => {
   });
 });
 
-it('the service-managed banner is made at the standard size, not the SDK\'s default adaptive one', () => {
+it("the service-managed banner is made at the standard size, not the SDK's default adaptive one", () => {
   createdBanners.length = 0;
   ads.createBanner(UNIT, 'bottom_center');
   expect(createdBanners).toEqual([{ adUnitId: UNIT, position: AdViewPosition.BOTTOM_CENTER, isAdaptive: false }]);

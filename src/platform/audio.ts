@@ -69,4 +69,3 @@ export interface AudioPlatform {
   setupBackgroundAudio(): Promise<void>;
   createPlayer(): AudioPlayerPort;
 }
-

@@ -28,7 +28,10 @@ async function startPlayer() {
   const player = audio.createPlayer();
   const native = phone.players[0];
   const errors: string[] = [];
-  player.listen(() => undefined, (error) => errors.push(error.message));
+  player.listen(
+    () => undefined,
+    (error) => errors.push(error.message),
+  );
   return { player, native, errors };
 }
 
@@ -133,7 +136,10 @@ describe('the Android player on expo-audio', () => {
     const { player, native, errors } = await playing();
     const reloads: number[] = [];
     const failures: number[] = [];
-    player.listen(() => undefined, () => failures.push(Date.now()));
+    player.listen(
+      () => undefined,
+      () => failures.push(Date.now()),
+    );
     const setMediaSource = native.setMediaSource.bind(native);
     native.setMediaSource = () => {
       reloads.push(Date.now());
@@ -263,21 +269,24 @@ describe('a pause costs nothing', () => {
     expect(native.exo.positionMs).toBeLessThan(2_000);
   });
 
-  it.each([31, 34])('on Android %i the notification\'s play after a long pause prepares the stream again, and the app takes it over', async (sdk) => {
-    onPhone(sdk);
-    const { player, native, errors } = await playing();
-    await player.pause();
-    await settle(60_000);
-    phone.service.notificationPlayPause();
-    await settle(2_000);
-    expect(native.exo.isPlaying).toBe(true);
-    expect(controlOf(player)).toBe('pause');
-    expect(phone.notifications).toMatchObject({ ongoing: true, foreground: true });
-    // Taken over: a stall now is watched like any other.
-    phone.station.mode = 'stalled';
-    await settle(8_000 + 10_500);
-    expect(errors).toEqual(['the stream stalled: no data for 10 s']);
-  });
+  it.each([31, 34])(
+    "on Android %i the notification's play after a long pause prepares the stream again, and the app takes it over",
+    async (sdk) => {
+      onPhone(sdk);
+      const { player, native, errors } = await playing();
+      await player.pause();
+      await settle(60_000);
+      phone.service.notificationPlayPause();
+      await settle(2_000);
+      expect(native.exo.isPlaying).toBe(true);
+      expect(controlOf(player)).toBe('pause');
+      expect(phone.notifications).toMatchObject({ ongoing: true, foreground: true });
+      // Taken over: a stall now is watched like any other.
+      phone.station.mode = 'stalled';
+      await settle(8_000 + 10_500);
+      expect(errors).toEqual(['the stream stalled: no data for 10 s']);
+    },
+  );
 });
 
 type Phase = 'loading' | 'playing' | 'rebuffering' | 'reconnect wait after a stall' | 'reconnect wait after an error';
@@ -315,13 +324,13 @@ async function inPhase(phase: Phase) {
 // Android 12L's notification shows Play whenever no sound comes; from Android 13 the system's
 // media controls pause whatever wants to play, as a headset's button does.
 const OUTSIDE_PAUSES: [string, number, () => void][] = [
-  ['the notification\'s pause on Android 14', 34, () => phone.service.notificationPlayPause()],
-  ['a headset\'s button', 31, () => phone.service.mediaButton()],
+  ["the notification's pause on Android 14", 34, () => phone.service.notificationPlayPause()],
+  ["a headset's button", 31, () => phone.service.mediaButton()],
   ['unplugged headphones', 31, () => phone.unplugHeadphones()],
-  ['another app\'s music', 31, () => phone.audioManager.otherAppPlays()],
+  ["another app's music", 31, () => phone.audioManager.otherAppPlays()],
 ];
 
-describe('an outside pause is the listener\'s, in every phase', () => {
+describe("an outside pause is the listener's, in every phase", () => {
   const phases: Phase[] = ['loading', 'playing', 'rebuffering', 'reconnect wait after a stall', 'reconnect wait after an error'];
   const cases = phases.flatMap((phase) => OUTSIDE_PAUSES.map(([name, sdk, act]) => [phase, name, sdk, act] as const));
 
@@ -390,7 +399,7 @@ describe('an outside pause is the listener\'s, in every phase', () => {
     expect(await staysSilent(60_000)).toBe(true);
   });
 
-  it('the app\'s pause during a call (the sleep timer\'s) leaves the foreground, and the call\'s end brings nothing back', async () => {
+  it("the app's pause during a call (the sleep timer's) leaves the foreground, and the call's end brings nothing back", async () => {
     const { player } = await playing();
     phone.audioManager.ringCall();
     await settle(500);

@@ -1,10 +1,4 @@
-import {
-  createAudioPlayer,
-  setAudioModeAsync,
-  type AudioMetadata,
-  type AudioPlayer,
-  type AudioStatus,
-} from 'expo-audio';
+import { createAudioPlayer, setAudioModeAsync, type AudioMetadata, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
 import type { AudioPlatform, AudioSourceItem } from '../platform/audio';
 import { clockPlatform } from '../platform/clock';

@@ -37,10 +37,16 @@ describe('IcyDemuxer', () => {
     fc.assert(
       fc.property(
         fc.integer({ min: 1, max: 40 }),
-        fc.array(fc.tuple(fc.uint8Array({ minLength: 1, maxLength: 90 }), fc.constantFrom('A - One', 'B - Two', "Guns N' Roses - Sweet; Child", '')), {
-          minLength: 1,
-          maxLength: 12,
-        }),
+        fc.array(
+          fc.tuple(
+            fc.uint8Array({ minLength: 1, maxLength: 90 }),
+            fc.constantFrom('A - One', 'B - Two', "Guns N' Roses - Sweet; Child", ''),
+          ),
+          {
+            minLength: 1,
+            maxLength: 12,
+          },
+        ),
         fc.array(fc.nat(), { maxLength: 30 }),
         (metaint, pieces, points) => {
           const writer = new IcyWriter(metaint);
@@ -70,7 +76,7 @@ describe('IcyDemuxer', () => {
   it.each<[string, StreamMetadata]>([
     ['a Latin-1 title', { title: 'Café Tacvba - Déjà vu', encoding: 'latin1' }],
     ['a UTF-8 title', { title: 'Кино - Группа крови' }],
-    ["quotes and semicolons inside", { title: "It's ';' - O'Brien;" }],
+    ['quotes and semicolons inside', { title: "It's ';' - O'Brien;" }],
   ])('reads %s from the stream as the station wrote it', (_, metadata) => {
     const writer = new IcyWriter(100);
     const stream = writer.write(Buffer.alloc(250, 0xff), () => metadata);

@@ -1,13 +1,6 @@
 import { debugLog } from '../log';
 import { ValueStream } from '../state/ValueStream';
-import type {
-  AudioPlayerPort,
-  AudioSourceItem,
-  PlaybackEventSubscription,
-  PlayerState,
-  Playlist,
-  SequenceState,
-} from '../platform/audio';
+import type { AudioPlayerPort, AudioSourceItem, PlaybackEventSubscription, PlayerState, Playlist, SequenceState } from '../platform/audio';
 import type { ClockPort } from '../platform/clock';
 import type { NetworkPort } from '../platform/network';
 import { readStreamTitle } from './streamTitle';
@@ -517,7 +510,8 @@ export class LiveStreamPlayer implements AudioPlayerPort {
     let state: PlayerState;
     if (this.phase === 'loaded' && this.sounding) state = { playing: true, processingState: 'ready' };
     else if (this.phase === 'loaded') state = { playing: false, processingState: this.waiting() ? 'buffering' : 'ready' };
-    else if (this.phase === 'loading' || this.phase === 'reconnecting') state = { playing: false, processingState: onItsWay ? 'loading' : 'idle' };
+    else if (this.phase === 'loading' || this.phase === 'reconnecting')
+      state = { playing: false, processingState: onItsWay ? 'loading' : 'idle' };
     else state = { playing: false, processingState: 'idle' };
     this.publish(state);
   }

@@ -17,7 +17,20 @@ jest.mock('expo-network', () => jest.requireActual('../testing/phoneAudio').mock
 jest.mock('expo-modules-core', () => jest.requireActual('../testing/phoneAudio').mockedModulesCore());
 
 type Event =
-  | { kind: 'play' | 'pause' | 'notification' | 'headset' | 'unplug' | 'ring' | 'hangUp' | 'otherApp' | 'assistant' | 'prompt' | 'assistantDone' }
+  | {
+      kind:
+        | 'play'
+        | 'pause'
+        | 'notification'
+        | 'headset'
+        | 'unplug'
+        | 'ring'
+        | 'hangUp'
+        | 'otherApp'
+        | 'assistant'
+        | 'prompt'
+        | 'assistantDone';
+    }
   | { kind: 'station'; mode: 'up' | 'down' | 'stalled' }
   | { kind: 'networkBack' | 'swipe' | 'recreate' | 'screenOff' | 'screenOn' }
   | { kind: 'sleepTimer'; minutes: number }
@@ -38,10 +51,19 @@ const event: fc.Arbitrary<Event> = fc.oneof(
       { kind: 'assistantDone' },
     ),
   },
-  { weight: 3, arbitrary: fc.constantFrom<'up' | 'down' | 'stalled'>('up', 'down', 'stalled').map((mode): Event => ({ kind: 'station', mode })) },
+  {
+    weight: 3,
+    arbitrary: fc.constantFrom<'up' | 'down' | 'stalled'>('up', 'down', 'stalled').map((mode): Event => ({ kind: 'station', mode })),
+  },
   {
     weight: 2,
-    arbitrary: fc.constantFrom<Event>({ kind: 'networkBack' }, { kind: 'swipe' }, { kind: 'recreate' }, { kind: 'screenOff' }, { kind: 'screenOn' }),
+    arbitrary: fc.constantFrom<Event>(
+      { kind: 'networkBack' },
+      { kind: 'swipe' },
+      { kind: 'recreate' },
+      { kind: 'screenOff' },
+      { kind: 'screenOn' },
+    ),
   },
   { weight: 1, arbitrary: fc.constantFrom<number>(5, 10).map((minutes): Event => ({ kind: 'sleepTimer', minutes })) },
   { weight: 4, arbitrary: fc.constantFrom<number>(1, 3, 8, 15, 40, 400).map((seconds): Event => ({ kind: 'wait', seconds })) },
@@ -176,18 +198,21 @@ async function run(events: Event[], sdk: number): Promise<void> {
         throw new Violation(`${what} ${where}`);
       };
       const heldBack = phone.audioManager.callActive || phone.audioManager.otherApp !== 'none';
-      if (phone.soundComing && (!oracle.allowed || heldBack)) fail(oracle.allowed ? 'sound during a call' : 'sound the listener did not ask for');
+      if (phone.soundComing && (!oracle.allowed || heldBack))
+        fail(oracle.allowed ? 'sound during a call' : 'sound the listener did not ask for');
       if (phone.openConnections > 1) fail('two streams at once');
       if (phone.players.filter((p) => !p.exo.released).length > 1) fail('two players');
       const notification = phone.notifications;
-      if (notification.shown !== phone.service.sessionActive) fail(`a notification ${notification.shown ? 'without' : 'missing for'} a session`);
+      if (notification.shown !== phone.service.sessionActive)
+        fail(`a notification ${notification.shown ? 'without' : 'missing for'} a session`);
       const wanted = phone.service.isPlaybackWanted(phone.service.currentPlayable);
       if (notification.shown && notification.ongoing !== wanted) fail(`an ongoing flag ${notification.ongoing} while wanted is ${wanted}`);
       if (notification.foreground && !wanted) fail('the foreground while nothing is wanted');
       const shows = controlOf(player);
       if (notification.ongoing && !phone.soundComing && shows === 'play' && !native.isPaused) fail('a silent ongoing notification');
-      if ((shows === 'pause') !== phone.soundComing) fail(`the screen shows ${shows} while sound is ${phone.soundComing ? '' : 'not '}coming`);
-      if (screen !== player.playerStateStream.value) fail('the screen missed the player\'s state');
+      if ((shows === 'pause') !== phone.soundComing)
+        fail(`the screen shows ${shows} while sound is ${phone.soundComing ? '' : 'not '}coming`);
+      if (screen !== player.playerStateStream.value) fail("the screen missed the player's state");
       const unhandled = log.lines.filter((line) => line.startsWith('Unhandled'));
       if (unhandled.length) fail(unhandled.join('; '));
     }
@@ -207,7 +232,11 @@ async function settle(runtime: AndroidRuntime, ms: number): Promise<void> {
 
 // What the property found on the way, each shrunk, kept as a case of its own.
 const FOUND: [string, number, Event[]][] = [
-  ['headphones unplugged during a call: its end brings nothing back', 31, [{ kind: 'ring' }, { kind: 'unplug' }, { kind: 'hangUp' }, { kind: 'networkBack' }]],
+  [
+    'headphones unplugged during a call: its end brings nothing back',
+    31,
+    [{ kind: 'ring' }, { kind: 'unplug' }, { kind: 'hangUp' }, { kind: 'networkBack' }],
+  ],
   [
     'play pressed while the stream stalls, headphones unplugged before it loads: the play does not follow',
     31,
@@ -228,7 +257,14 @@ const FOUND: [string, number, Event[]][] = [
   [
     'paused from the notification, played again into a stall, unplugged: nothing when the stream comes back',
     34,
-    [{ kind: 'notification' }, { kind: 'station', mode: 'stalled' }, { kind: 'play' }, { kind: 'unplug' }, { kind: 'station', mode: 'up' }, { kind: 'ring' }],
+    [
+      { kind: 'notification' },
+      { kind: 'station', mode: 'stalled' },
+      { kind: 'play' },
+      { kind: 'unplug' },
+      { kind: 'station', mode: 'up' },
+      { kind: 'ring' },
+    ],
   ],
   [
     'another app takes the focus while a play (pressed during a stall) waits for its stream',
@@ -246,11 +282,15 @@ describe('cases the property found', () => {
 const SEED = Number(process.env.PROPERTY_SEED ?? 20261221);
 const RUNS = Number(process.env.PROPERTY_RUNS ?? 200);
 
-describe('any order of the listener\'s and the phone\'s events', () => {
-  it.each([31, 34])('on Android %i', async (sdk) => {
-    await fc.assert(
-      fc.asyncProperty(fc.array(event, { minLength: 1, maxLength: 30, size: 'medium' }), (events: Event[]) => run(events, sdk)),
-      { numRuns: RUNS, seed: SEED + sdk },
-    );
-  }, 600_000);
+describe("any order of the listener's and the phone's events", () => {
+  it.each([31, 34])(
+    'on Android %i',
+    async (sdk) => {
+      await fc.assert(
+        fc.asyncProperty(fc.array(event, { minLength: 1, maxLength: 30, size: 'medium' }), (events: Event[]) => run(events, sdk)),
+        { numRuns: RUNS, seed: SEED + sdk },
+      );
+    },
+    600_000,
+  );
 });

@@ -30,7 +30,10 @@ async function playing() {
   await audio.setupBackgroundAudio();
   const player = audio.createPlayer();
   const native = phone.players[0];
-  player.listen(() => undefined, () => undefined);
+  player.listen(
+    () => undefined,
+    () => undefined,
+  );
   const loaded = player.setSource(STREAM);
   const sound = player.play();
   await settle(1_000);

@@ -19,7 +19,11 @@ describe('reading the song from a stream metadata block', () => {
     ['with the URL field after it', utf8("StreamTitle='Artist - Song';StreamUrl='https://x.test/a';"), title('Artist - Song')],
     ['with a field before it', utf8("StreamUrl='';StreamTitle='Artist - Song';"), title('Artist - Song')],
     ['the key in another case', utf8("streamtitle='Artist - Song';"), title('Artist - Song')],
-    ['quotes and semicolons inside', utf8("StreamTitle='Guns N' Roses - Sweet Child o' Mine; live';"), title("Guns N' Roses - Sweet Child o' Mine; live")],
+    [
+      'quotes and semicolons inside',
+      utf8("StreamTitle='Guns N' Roses - Sweet Child o' Mine; live';"),
+      title("Guns N' Roses - Sweet Child o' Mine; live"),
+    ],
     ["a '; inside, then the URL", utf8("StreamTitle='Rock 'n'; Roll';StreamUrl='';"), title("Rock 'n'; Roll")],
     ['UTF-8', utf8("StreamTitle='Sigur Rós - Hoppípolla 🎵';"), title('Sigur Rós - Hoppípolla 🎵')],
     ['Latin-1 bytes that are not UTF-8', latin1("StreamTitle='Bj\xf6rk - J\xf3ga';"), title('Björk - Jóga')],

@@ -46,13 +46,7 @@ const RegistryContext = createContext<StateRegistry | null>(null);
  * Android the tree goes with its activity (swiped away, a display change) while the radio plays
  * on, and the next tree gets the same registry back.
  */
-export function RegistryProvider({
-  registry,
-  children,
-}: {
-  registry: StateRegistry;
-  children: React.ReactNode;
-}) {
+export function RegistryProvider({ registry, children }: { registry: StateRegistry; children: React.ReactNode }) {
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 

@@ -61,7 +61,10 @@ export function installAndroidRuntime(): AndroidRuntime {
     const set = (callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
       let handle: Handle;
       handle = (schedule as typeof setTimeout)(
-        deferWhilePaused(() => handle, () => callback(...args)),
+        deferWhilePaused(
+          () => handle,
+          () => callback(...args),
+        ),
         ms,
       );
       return handle;

@@ -99,5 +99,9 @@ export async function dragThrough(element: { props: Handlers }, points: DragPoin
 
 /** The points of a straight drag by (dx, dy) over `ms`, in `steps` moves. */
 export function straightDrag(from: { x: number; y: number }, dx: number, dy: number, ms: number, steps = 10): DragPoint[] {
-  return Array.from({ length: steps + 1 }, (_, i) => ({ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps, t: 1000 + (ms * i) / steps }));
+  return Array.from({ length: steps + 1 }, (_, i) => ({
+    x: from.x + (dx * i) / steps,
+    y: from.y + (dy * i) / steps,
+    t: 1000 + (ms * i) / steps,
+  }));
 }

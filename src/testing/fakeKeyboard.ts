@@ -1,5 +1,9 @@
 type KeyboardEventName = 'keyboardDidShow' | 'keyboardDidHide';
-type Listener = (event: { endCoordinates: { screenX: number; screenY: number; width: number; height: number }; duration: number; easing: string }) => void;
+type Listener = (event: {
+  endCoordinates: { screenX: number; screenY: number; width: number; height: number };
+  duration: number;
+  easing: string;
+}) => void;
 
 /**
  * The keyboard events as React Native's Android root view sends them:

@@ -95,7 +95,8 @@ export function expoModulesWithVolumeSteps() {
   const actual = jest.requireActual('expo-modules-core');
   return {
     ...actual,
-    requireOptionalNativeModule: (name: string) => (name === 'SonorikVolume' ? sonorikVolumeModule : actual.requireOptionalNativeModule(name)),
+    requireOptionalNativeModule: (name: string) =>
+      name === 'SonorikVolume' ? sonorikVolumeModule : actual.requireOptionalNativeModule(name),
   };
 }
 

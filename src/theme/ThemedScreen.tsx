@@ -6,10 +6,7 @@ import { appTheme } from './theme';
 /** The UI kit's theme around one screen; it comes with the screens, not with start-up. */
 export function ThemedScreen({ children }: { children: React.ReactNode }) {
   return (
-    <PaperProvider
-      theme={appTheme}
-      settings={{ icon: (props) => <AppIcon {...(props as React.ComponentProps<typeof AppIcon>)} /> }}
-    >
+    <PaperProvider theme={appTheme} settings={{ icon: (props) => <AppIcon {...(props as React.ComponentProps<typeof AppIcon>)} /> }}>
       {children}
     </PaperProvider>
   );

@@ -32,11 +32,7 @@ const APP_GLYPHS = {
 
 export type AppIconName = keyof typeof APP_GLYPHS;
 
-export const AppIcon = createIconSet(
-  APP_GLYPHS,
-  'AppIcons',
-  require('../../Assets/fonts/AppIcons.ttf'),
-);
+export const AppIcon = createIconSet(APP_GLYPHS, 'AppIcons', require('../../Assets/fonts/AppIcons.ttf'));
 
 /** The brand glyphs of the "CustomIcons" font, at their Font Awesome 5 Brands code points. */
 export const BRAND_GLYPHS = {
@@ -49,8 +45,4 @@ export const BRAND_GLYPHS = {
 
 export type BrandName = keyof typeof BRAND_GLYPHS;
 
-export const CustomIcons = createIconSet(
-  BRAND_GLYPHS,
-  'CustomIcons',
-  require('../../Assets/fonts/CustomIcons.ttf'),
-);
+export const CustomIcons = createIconSet(BRAND_GLYPHS, 'CustomIcons', require('../../Assets/fonts/CustomIcons.ttf'));

@@ -31,7 +31,12 @@ export class FormHandle {
   /** Runs every field's validator, so that each shows its message; true when all pass. */
   validate(): boolean {
     const fields = [...this.fields];
-    return firstInvalid(fields, fields.map((field) => field.validate())) === undefined;
+    return (
+      firstInvalid(
+        fields,
+        fields.map((field) => field.validate()),
+      ) === undefined
+    );
   }
 
   /**
@@ -41,7 +46,10 @@ export class FormHandle {
    */
   validateAndShow(): boolean {
     const fields = [...this.fields];
-    const failed = firstInvalid(fields, fields.map((field) => field.validate()));
+    const failed = firstInvalid(
+      fields,
+      fields.map((field) => field.validate()),
+    );
     if (failed === undefined) return true;
     // After the messages have been drawn, so that the field is brought into sight with its own.
     requestAnimationFrame(() => failed.show());

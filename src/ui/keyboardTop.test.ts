@@ -7,7 +7,7 @@ jest.mock('react-native/Libraries/Components/Keyboard/Keyboard', () => {
 });
 const keyboard: FakeKeyboard = jest.requireMock('react-native/Libraries/Components/Keyboard/Keyboard').default;
 
-test('the keyboard\'s top follows it up, through a change of height, and away; nothing after unsubscribing', () => {
+test("the keyboard's top follows it up, through a change of height, and away; nothing after unsubscribing", () => {
   const tops: (number | null)[] = [];
   const stop = watchKeyboardTop((top) => tops.push(top));
   keyboard.show(520, 280);

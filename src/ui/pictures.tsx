@@ -74,9 +74,7 @@ export const PLACEHOLDER_TINT = '#F6DDE7';
 export function PicturePlaceholder({ failed = true, style }: { failed?: boolean; style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.placeholder, style]} testID={failed ? 'picture-placeholder' : 'picture-pending'}>
-      {failed ? (
-        <Image source={stationMark} resizeMode="contain" style={styles.mark} accessibilityIgnoresInvertColors />
-      ) : null}
+      {failed ? <Image source={stationMark} resizeMode="contain" style={styles.mark} accessibilityIgnoresInvertColors /> : null}
     </View>
   );
 }

@@ -29,13 +29,7 @@ export function Spinner({
   const turning = useTurning();
   const ring = { width: size, height: size, borderRadius: size / 2, borderWidth: line };
   return (
-    <View
-      style={{ width: size, height: size }}
-      accessible
-      role="progressbar"
-      aria-label={label}
-      testID={testID}
-    >
+    <View style={{ width: size, height: size }} accessible role="progressbar" aria-label={label} testID={testID}>
       <Animated.View
         style={[styles.arc, ring, { borderTopColor: color, borderRightColor: color }, turning]}
         testID={testID ? `${testID}-arc` : undefined}

@@ -1,6 +1,5 @@
 import { StyleSheet } from 'react-native';
 
-
 /** One turn of a spinner. */
 const TURN_MS = 1000;
 

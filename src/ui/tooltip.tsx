@@ -139,9 +139,7 @@ export function TooltipIconButton({ tooltip, ...button }: IconButtonProps & { to
               aria-hidden
               testID="tooltip"
             >
-              <Text style={[styles.text, { color: theme.colors.surface }]}>
-                {tooltip}
-              </Text>
+              <Text style={[styles.text, { color: theme.colors.surface }]}>{tooltip}</Text>
             </View>
           </View>
         </Portal>

@@ -16,7 +16,15 @@ export function usePlayerState(player: AudioPlayerPort): PlayerState | undefined
   return state;
 }
 
-function VolumeButton({ icon, label, onPress }: { icon: 'minus-circle-outline' | 'plus-circle-outline'; label: string; onPress: () => void }) {
+function VolumeButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'minus-circle-outline' | 'plus-circle-outline';
+  label: string;
+  onPress: () => void;
+}) {
   return (
     <View style={styles.volumeCircle}>
       <IconButton icon={icon} size={28} iconColor={PRIMARY} onPress={onPress} accessibilityLabel={label} style={styles.volumeButton} />
@@ -39,13 +47,7 @@ export function ControlButtons({ player }: { player: AudioPlayerPort }) {
     );
   } else if (state?.playing && processing === 'completed') {
     middle = (
-      <IconButton
-        icon="replay"
-        size={64}
-        style={styles.playButton}
-        accessibilityLabel="Replay"
-        onPress={() => unawaited(home.replay())}
-      />
+      <IconButton icon="replay" size={64} style={styles.playButton} accessibilityLabel="Replay" onPress={() => unawaited(home.replay())} />
     );
   } else {
     // Pause while playing; play otherwise, also before the player has said anything.

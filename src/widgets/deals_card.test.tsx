@@ -22,7 +22,15 @@ afterEach(() => jest.restoreAllMocks());
 
 async function showCard(card: { width: number; height: number }) {
   await renderWithApp(
-    <DealsCard width={card.width} height={card.height} image="https://example.com/deal.png" imageKind="URL" url="https://example.com/" fromBackend label="Deal 1" />,
+    <DealsCard
+      width={card.width}
+      height={card.height}
+      image="https://example.com/deal.png"
+      imageKind="URL"
+      url="https://example.com/"
+      fromBackend
+      label="Deal 1"
+    />,
     createAppRegistry(),
   );
   // The card is laid out at its size.
@@ -38,9 +46,9 @@ const sizeOf = (testId: string) => {
 describe('a deal picture fits its card whole, at its own proportions', () => {
   it.each([
     // card, picture, fitted
-    ['a wide, short card (a tablet\'s grid)', { width: 350, height: 200 }, { width: 480, height: 320 }, { width: 240, height: 160 }],
+    ["a wide, short card (a tablet's grid)", { width: 350, height: 200 }, { width: 480, height: 320 }, { width: 240, height: 160 }],
     ['a narrow card', { width: 150, height: 200 }, { width: 480, height: 320 }, { width: 114, height: 76 }],
-    ['a short phone\'s card: less inset', { width: 144, height: 80 }, { width: 480, height: 320 }, { width: 60.8 * 1.5, height: 60.8 }],
+    ["a short phone's card: less inset", { width: 144, height: 80 }, { width: 480, height: 320 }, { width: 60.8 * 1.5, height: 60.8 }],
   ])('%s', async (_name, card, picture, fitted) => {
     picturesAre(picture);
     await showCard(card);
@@ -51,7 +59,7 @@ describe('a deal picture fits its card whole, at its own proportions', () => {
   });
 });
 
-it('a picture that cannot be had leaves the station\'s mark on a tint, not a hole', async () => {
+it("a picture that cannot be had leaves the station's mark on a tint, not a hole", async () => {
   picturesAre('fails');
   await showCard({ width: 350, height: 200 });
   expect(screen.queryByTestId('deal-picture')).toBeNull();
@@ -65,7 +73,7 @@ it('a picture whose size came but whose bytes then fail shows the placeholder to
   expect(screen.getByTestId('picture-placeholder')).toBeTruthy();
 });
 
-describe('the inset between a card\'s edge and its picture', () => {
+describe("the inset between a card's edge and its picture", () => {
   it.each([
     [{ width: 350, height: 200 }, 20],
     [{ width: 144, height: 80 }, 9.6],

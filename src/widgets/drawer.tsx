@@ -66,7 +66,10 @@ export function CustomDrawer({ closeDrawer }: { closeDrawer: () => void }) {
       icon: <EntryIcon name="share-variant" />,
       title: 'Share App',
       // What the share sheet answers, or whether there is one, changes nothing.
-      onPress: () => void platform().share.shareText(shareMessage()).catch(() => undefined),
+      onPress: () =>
+        void platform()
+          .share.shareText(shareMessage())
+          .catch(() => undefined),
     },
     { icon: <EntryIcon name="lock" />, title: 'Privacy', onPress: () => navigator.push('Policy') },
     {

@@ -24,7 +24,14 @@ async function renderField() {
   const controller = new TextEditingController();
   await renderWithApp(
     <Form formKey={form}>
-      <Form_Field controller={controller} keyboard="name" align="center" hint="Your Name" validator={requiredField("Name can't be null")} maxlines={1} />
+      <Form_Field
+        controller={controller}
+        keyboard="name"
+        align="center"
+        hint="Your Name"
+        validator={requiredField("Name can't be null")}
+        maxlines={1}
+      />
     </Form>,
     createAppRegistry(),
   );

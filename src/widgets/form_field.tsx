@@ -24,7 +24,10 @@ import { applyFormatters, lengthLimit, type TextInputFormatter } from './phoneFi
 export type KeyboardKind = 'name' | 'phone' | 'text' | 'streetAddress';
 export type FieldAlign = 'start' | 'center';
 
-const KEYBOARDS: Record<KeyboardKind, Pick<TextInputProps, 'keyboardType' | 'inputMode' | 'autoComplete' | 'textContentType' | 'autoCapitalize'>> = {
+const KEYBOARDS: Record<
+  KeyboardKind,
+  Pick<TextInputProps, 'keyboardType' | 'inputMode' | 'autoComplete' | 'textContentType' | 'autoCapitalize'>
+> = {
   name: { keyboardType: 'default', autoComplete: 'name', textContentType: 'name', autoCapitalize: 'words' },
   phone: {
     keyboardType: 'phone-pad' as KeyboardTypeOptions,
@@ -72,7 +75,17 @@ export interface LineRules {
  * drawn with several lines and no field after it takes line feeds (the business
  * description); any other field submits, and moves on to its next field.
  */
-export function lineRules({ maxlines, minlines, height, hasNext }: { maxlines?: number; minlines?: number; height?: number; hasNext: boolean }): LineRules {
+export function lineRules({
+  maxlines,
+  minlines,
+  height,
+  hasNext,
+}: {
+  maxlines?: number;
+  minlines?: number;
+  height?: number;
+  hasNext: boolean;
+}): LineRules {
   const multiline = maxlines !== 1;
   const takesLineFeeds = multiline && (minlines ?? 1) > 1 && !hasNext;
   return {
@@ -93,7 +106,8 @@ installFieldStyles();
 
 /** The app's one text input: outlined, placeholder only, validated when its form asks. */
 export function Form_Field(props: FormFieldProps) {
-  const { controller, keyboard, align, hint, validator, focusNode, formatter, height, maxlength, maxlines, minlines, nextFocusNode } = props;
+  const { controller, keyboard, align, hint, validator, focusNode, formatter, height, maxlength, maxlines, minlines, nextFocusNode } =
+    props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [error, setError] = useState<string | undefined>();
   const [hovered, setHovered] = useState(false);
@@ -162,11 +176,7 @@ export function Form_Field(props: FormFieldProps) {
           activeOutlineColor={PRIMARY}
           outlineStyle={styles.outline}
           textColor="rgba(0,0,0,0.87)"
-          style={[
-            styles.input,
-            { textAlign: align === 'center' ? 'center' : 'left' },
-            height !== undefined ? { height } : undefined,
-          ]}
+          style={[styles.input, { textAlign: align === 'center' ? 'center' : 'left' }, height !== undefined ? { height } : undefined]}
           contentStyle={[montserrat('400'), placeholderSpacing(text)]}
           render={(input) => (
             <>

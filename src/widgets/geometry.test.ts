@@ -102,11 +102,26 @@ describe('what the action key does in each field of the app', () => {
 describe('the app keeps to a phone-wide column only in a window wider than it is tall', () => {
   it.each([
     // window, the app's room
-    [{ width: 360, height: 640 }, { width: 360, height: 640 }],
-    [{ width: 800, height: 1280 }, { width: 800, height: 1280 }], // a tablet held upright: all of it
-    [{ width: 1440, height: 900 }, { width: PHONE_COLUMN, height: 900 }],
-    [{ width: 480, height: 300 }, { width: 480, height: 300 }], // no wider than the column
-    [{ width: 900, height: 900 }, { width: 900, height: 900 }],
+    [
+      { width: 360, height: 640 },
+      { width: 360, height: 640 },
+    ],
+    [
+      { width: 800, height: 1280 },
+      { width: 800, height: 1280 },
+    ], // a tablet held upright: all of it
+    [
+      { width: 1440, height: 900 },
+      { width: PHONE_COLUMN, height: 900 },
+    ],
+    [
+      { width: 480, height: 300 },
+      { width: 480, height: 300 },
+    ], // no wider than the column
+    [
+      { width: 900, height: 900 },
+      { width: 900, height: 900 },
+    ],
   ])('%j gives %j', (window, room) => {
     expect(screenSizeFor(window)).toEqual(room);
   });

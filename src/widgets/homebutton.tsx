@@ -49,7 +49,13 @@ export function FeatureButtons({ features, gap }: { features: readonly Feature[]
   };
   return (
     <View style={[styles.row, { columnGap: gap }]}>
-      <View style={styles.measure} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View
+        style={styles.measure}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
         {features.map(({ icon, caption }) => (
           <View key={caption} style={[styles.face, styles.natural]} onLayout={(event) => learn(caption, event.nativeEvent.layout.width)}>
             <Face icon={icon} caption={caption} />

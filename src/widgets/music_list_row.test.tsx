@@ -49,7 +49,7 @@ describe('the now-playing row with the song on air', () => {
     expect(lines()).toEqual(['Sonorik', 'THE TAGLINE', 'Artist - Song']);
   });
 
-  it('a long song stays on one line, cut with an ellipsis at its end, in the row\'s lettering', async () => {
+  it("a long song stays on one line, cut with an ellipsis at its end, in the row's lettering", async () => {
     const player = await showRow();
     await act(() => player.streamTitleStream.add(LONG_SONG));
     const song = screen.getByTestId('now-playing-song');

@@ -20,13 +20,16 @@ describe('phone filters', () => {
 });
 
 describe('a length cap counts the characters a listener sees', () => {
-  it.each(ONE_CHARACTER_EACH)('%s: a paste of 130 keeps the first 125 whole, a full field takes no more, the last one still goes in', (_name, ch) => {
-    const cap = lengthLimit(125);
-    const full = ch.repeat(125);
-    expect(cap('', ch.repeat(130))).toBe(full);
-    expect(cap(full, full + ch)).toBe(full);
-    expect(cap(ch.repeat(124), full)).toBe(full);
-  });
+  it.each(ONE_CHARACTER_EACH)(
+    '%s: a paste of 130 keeps the first 125 whole, a full field takes no more, the last one still goes in',
+    (_name, ch) => {
+      const cap = lengthLimit(125);
+      const full = ch.repeat(125);
+      expect(cap('', ch.repeat(130))).toBe(full);
+      expect(cap(full, full + ch)).toBe(full);
+      expect(cap(ch.repeat(124), full)).toBe(full);
+    },
+  );
 
   it('a paste into a field that is nearly full is cut between characters', () => {
     const cap = lengthLimit(5);

@@ -5,7 +5,10 @@ export type TextInputFormatter = (oldValue: string, newValue: string) => string;
 
 /** Keeps only the characters of the edit that match the pattern, one character at a time. */
 export function allowCharacters(pattern: RegExp): TextInputFormatter {
-  return (_old, next) => Array.from(next).filter((ch) => pattern.test(ch)).join('');
+  return (_old, next) =>
+    Array.from(next)
+      .filter((ch) => pattern.test(ch))
+      .join('');
 }
 
 /**

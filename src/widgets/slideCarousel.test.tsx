@@ -156,10 +156,10 @@ describe('before the slides have come', () => {
   });
 });
 
-describe('when no slides come, or a slide\'s picture does not', () => {
+describe("when no slides come, or a slide's picture does not", () => {
   const laidOut = { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH + 16, height: HEIGHT + 16 } } };
 
-  it('with none to show, the area gives up its spinner for the station\'s picture at the carousel\'s size', async () => {
+  it("with none to show, the area gives up its spinner for the station's picture at the carousel's size", async () => {
     const { root } = await render(<SlideCarouselArea home={{ sliders: [], noSlides: true } as unknown as HomeViewState} height={HEIGHT} />);
     await act(() => root!.props.onLayout(laidOut));
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -168,7 +168,7 @@ describe('when no slides come, or a slide\'s picture does not', () => {
     expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: WIDTH, height: HEIGHT, borderRadius: 15 });
   });
 
-  it('a picture that fails to load gives way to the station\'s, at a slide\'s proportions inside the page', async () => {
+  it("a picture that fails to load gives way to the station's, at a slide's proportions inside the page", async () => {
     await showCarousel(2);
     const [page] = screen.getAllByTestId('slide-picture');
     const [picture] = page.queryAll((node) => node.type === 'Image');

@@ -179,7 +179,8 @@ export function SlideCarouselArea({ home, height }: { home: HomeViewState; heigh
   if (home.sliders.length > 0) {
     content = width > 0 ? <SlideCarousel sliders={home.sliders} width={width} height={tall} /> : null;
   } else if (home.noSlides) {
-    content = width > 0 ? <StationPicture box={{ width, height: tall }} radius={SLIDE_CORNER} label="Sonorik" testID="slides-none" /> : null;
+    content =
+      width > 0 ? <StationPicture box={{ width, height: tall }} radius={SLIDE_CORNER} label="Sonorik" testID="slides-none" /> : null;
   } else {
     // As high as the carousel that takes its place, so nothing below moves when the slides arrive.
     content = (

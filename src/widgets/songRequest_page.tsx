@@ -46,11 +46,56 @@ export function SongRequest_Page() {
           </Text>
           <View style={styles.fields}>
             <Form formKey={formKey}>
-              <Form_Field controller={s.nameText} keyboard="name" align="center" hint="Your Name" validator={requiredField("Name can't be null")} focusNode={s.nameFocus} nextFocusNode={s.addressFocus} maxlines={1} />
-              <Form_Field controller={s.addressText} keyboard="streetAddress" align="center" hint="Your Address" validator={requiredField("Address can't be null")} focusNode={s.addressFocus} nextFocusNode={s.songFocus} maxlines={1} />
-              <Form_Field controller={s.songText} keyboard="text" align="center" hint="Song Name" validator={requiredField("Song can't be null")} focusNode={s.songFocus} nextFocusNode={s.albumFocus} maxlines={1} />
-              <Form_Field controller={s.albumText} keyboard="text" align="center" hint="Movie/Album Name" validator={requiredField("Movie/Album can't be null")} focusNode={s.albumFocus} nextFocusNode={s.phoneFocus} maxlines={1} />
-              <Form_Field controller={s.phoneText} keyboard="phone" align="center" hint="Mobile Number" validator={requiredField("Mobile Number can't be null")} focusNode={s.phoneFocus} formatter={phoneFilters()} maxlines={1} />
+              <Form_Field
+                controller={s.nameText}
+                keyboard="name"
+                align="center"
+                hint="Your Name"
+                validator={requiredField("Name can't be null")}
+                focusNode={s.nameFocus}
+                nextFocusNode={s.addressFocus}
+                maxlines={1}
+              />
+              <Form_Field
+                controller={s.addressText}
+                keyboard="streetAddress"
+                align="center"
+                hint="Your Address"
+                validator={requiredField("Address can't be null")}
+                focusNode={s.addressFocus}
+                nextFocusNode={s.songFocus}
+                maxlines={1}
+              />
+              <Form_Field
+                controller={s.songText}
+                keyboard="text"
+                align="center"
+                hint="Song Name"
+                validator={requiredField("Song can't be null")}
+                focusNode={s.songFocus}
+                nextFocusNode={s.albumFocus}
+                maxlines={1}
+              />
+              <Form_Field
+                controller={s.albumText}
+                keyboard="text"
+                align="center"
+                hint="Movie/Album Name"
+                validator={requiredField("Movie/Album can't be null")}
+                focusNode={s.albumFocus}
+                nextFocusNode={s.phoneFocus}
+                maxlines={1}
+              />
+              <Form_Field
+                controller={s.phoneText}
+                keyboard="phone"
+                align="center"
+                hint="Mobile Number"
+                validator={requiredField("Mobile Number can't be null")}
+                focusNode={s.phoneFocus}
+                formatter={phoneFilters()}
+                maxlines={1}
+              />
             </Form>
           </View>
           <View style={styles.ad}>

@@ -8,12 +8,6 @@ export class HotDealsServiceAPI implements IHotDealsService {
   constructor(readonly apiHelper: APIBaseHelper) {}
 
   fetchDealsfromApi(): Promise<HotDealsModel[]> {
-    return fetchList(
-      this.apiHelper,
-      `${settings().backendBaseUrl}/api/deals`,
-      'deals',
-      'Failed to fetch deals: ',
-      HotDealsModel.fromJson,
-    );
+    return fetchList(this.apiHelper, `${settings().backendBaseUrl}/api/deals`, 'deals', 'Failed to fetch deals: ', HotDealsModel.fromJson);
   }
 }
