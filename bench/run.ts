@@ -8,6 +8,7 @@
 //   BENCH_PORT (18090)      the station's port (the minimal entry takes any free one)
 //   BENCH_ONLY              some of timing,memory,cpu,pause,decode (all by default), to work on one
 //                           figure; decode alone needs no build and no browser
+//   BENCH_LINKS             some of fast,slow,cpu4 (all by default): the links the timings run on
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -556,7 +557,7 @@ async function main() {
   let profile: [string, number][] = [];
   try {
     if (ONLY.has('timing')) {
-      for (const link of Object.keys(LINKS) as Link[]) {
+      for (const link of (process.env.BENCH_LINKS?.split(',') ?? Object.keys(LINKS)) as Link[]) {
         console.error(`timing ${RUNS} runs${LINKS[link].label} ...`);
         const t = await timings(browser, station, minimal.origin, link);
         const label = LINKS[link].label;

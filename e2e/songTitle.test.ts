@@ -31,12 +31,15 @@ function onShow(page: Page): Promise<OnShow> {
   });
 }
 
-/** How far ahead of playback the element holds audio: a title sent now is heard after that. */
-function bufferedAhead(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const audio = (window as unknown as { __audios: HTMLAudioElement[] }).__audios.at(-1)!;
-    return audio.buffered.length ? audio.buffered.end(audio.buffered.length - 1) - audio.currentTime : 0;
-  });
+/**
+ * How far ahead of playback the station has sent audio, in seconds, `sentBefore` being the
+ * station's count before the page connected: a title sent now is heard after that. Some of it is
+ * in the element's buffer, the rest waits in the connection until the page reads it.
+ */
+async function sentAhead(page: Page, sentBefore: number): Promise<number> {
+  const station = env.station();
+  const sent = (station.streamBytesSent - sentBefore) / station.streamBytesPerSecond;
+  return sent - (await audioTime(page));
 }
 
 async function waitForRow(page: Page, text: string | null, timeoutMs = 20_000): Promise<void> {
@@ -59,11 +62,12 @@ async function openPlaying() {
 test("the station's title shows in the row and the media controls when playback reaches it, from the one connection", async () => {
   const station = env.station();
   const before = station.streamConnections;
+  const sentBefore = station.streamBytesSent;
   const { context, page } = await openPlaying();
   station.setStreamMetadata({ title: 'The Testers - First Light' });
-  // The next block carries it, behind the audio the element already holds.
+  // The next block carries it, behind the audio already sent.
   const setAt = await audioTime(page);
-  const ahead = await bufferedAhead(page);
+  const ahead = await sentAhead(page, sentBefore);
   await waitForRow(page, 'The Testers - First Light');
   const shownAt = await audioTime(page);
   assert.ok(shownAt >= setAt + ahead - 0.5, `shown at ${shownAt} s, before playback reached ${setAt + ahead} s`);

@@ -73,6 +73,8 @@ export interface Station {
   readonly openStreams: number;
   /** Bytes of the stream put on listeners' connections, over the station's life. */
   readonly streamBytesSent: number;
+  /** The stream's audio bytes a second. */
+  readonly streamBytesPerSecond: number;
   close(): Promise<void>;
 }
 
@@ -220,10 +222,11 @@ export async function startStation(options: StationOptions): Promise<Station> {
   const distDir = options.distDir ? resolve(options.distDir) : null;
 
   /** Each listener's connection, for what it took; bytes it does not read wait in its queue. */
-  const streamSockets = new WeakMap<ServerResponse, Socket>();
+  const streamSockets = new WeakMap<ServerResponse, { socket: Socket; before: number }>();
   const sentOn = (res: ServerResponse) => {
-    const socket = streamSockets.get(res);
-    return socket ? socket.bytesWritten - socket.writableLength : 0;
+    const stream = streamSockets.get(res);
+    // A kept-alive connection may have carried the page's files before the stream.
+    return stream ? stream.socket.bytesWritten - stream.socket.writableLength - stream.before : 0;
   };
 
   function serveStream(req: IncomingMessage, res: ServerResponse): void {
@@ -256,7 +259,7 @@ export async function startStation(options: StationOptions): Promise<Station> {
       return;
     }
     streams.add(res);
-    streamSockets.set(res, req.socket);
+    streamSockets.set(res, { socket: req.socket, before: req.socket.bytesWritten });
     // Every listener joins "now": a burst of what was just broadcast, then paced.
     let next = frameNow() - burstFrames;
     const pump = () => {
@@ -441,6 +444,9 @@ export async function startStation(options: StationOptions): Promise<Station> {
     },
     get openStreams() {
       return streams.size;
+    },
+    get streamBytesPerSecond() {
+      return (mp3.bitrateKbps * 1000) / 8;
     },
     get streamBytesSent() {
       let open = 0;

@@ -11,6 +11,14 @@ export interface WebStreamEvents {
 /** Played audio kept behind the playback position, and how much more builds up before it is let go. */
 const KEEP_BEHIND_S = 30;
 const TRIM_SLACK_S = 30;
+/**
+ * Audio buffered ahead of playback past which the reader waits, until playback has brought it
+ * down to a second less. What comes meanwhile waits in the connection and is then read and
+ * appended in one go: one wake-up of the page every few seconds instead of one for each of the
+ * network's small chunks. The audio ahead of the listener is the same; only where it waits moves.
+ */
+export const READ_AHEAD_S = 4;
+const READ_AGAIN_S = READ_AHEAD_S - 1;
 
 /** Whether this browser can play a stream it reads itself; without, the audio element reads the stream and no song shows. */
 export function canFeedMediaSource(): boolean {
@@ -51,6 +59,8 @@ export class MediaSourceStream {
   private playedTo = 0;
   private bodyEnded = false;
   private closed = false;
+  /** Lets the reader go on, while it waits for playback to take some of what is buffered. */
+  private readAgain: (() => void) | null = null;
 
   constructor(
     uri: string,
@@ -63,6 +73,7 @@ export class MediaSourceStream {
   reached(time: number): void {
     this.playedTo = time;
     while (this.due.length > 0 && this.due[0].at <= time) this.events.metadata(this.due.shift()!.block);
+    if (this.readAgain && this.ahead() <= READ_AGAIN_S) this.wake();
   }
 
   close(): void {
@@ -72,6 +83,18 @@ export class MediaSourceStream {
     if (this.url) URL.revokeObjectURL(this.url);
     this.queue.length = 0;
     this.due.length = 0;
+    this.wake();
+  }
+
+  /** Seconds of audio in the element ahead of playback. */
+  private ahead(): number {
+    return this.buffer ? bufferedEnd(this.buffer) - this.playedTo : 0;
+  }
+
+  private wake(): void {
+    const readAgain = this.readAgain;
+    this.readAgain = null;
+    readAgain?.();
   }
 
   private async read(uri: string): Promise<void> {
@@ -130,6 +153,14 @@ export class MediaSourceStream {
         if (demuxer) demuxer.push(value);
         else this.queue.push(value);
         this.pump();
+        // Once what was read is in, buffered says how far ahead it reaches. Each update's end
+        // starts the next one (the pump listens first) until all that was read is in.
+        const buffer = this.buffer;
+        while (buffer?.updating && !this.closed)
+          await new Promise((resolve) => buffer.addEventListener('updateend', resolve, { once: true }));
+        if (this.closed) return;
+        if (this.ahead() > READ_AHEAD_S) await new Promise<void>((resolve) => (this.readAgain = resolve));
+        if (this.closed) return;
       }
     } catch {
       if (!this.closed) this.events.failed(new Error('network error while loading the stream'));

@@ -50,9 +50,9 @@ async function showCarousel(count: number) {
 /** The slide that assistive technology finds: the one on show. */
 const onShow = () => screen.getAllByRole('img').map((node) => node.props['aria-label']);
 
-/** Every page drawn, on show or waiting beside it: where it stands across and its scale. */
+/** Every page drawn, on show or waiting beside it, from left to right: where it stands across and its scale. */
 function pages() {
-  return screen.getAllByRole('img', { includeHiddenElements: true }).map((picture) => {
+  const drawn = screen.getAllByRole('img', { includeHiddenElements: true }).map((picture) => {
     let node = picture.parent;
     while (node && !StyleSheet.flatten(node.props.style)?.transform) node = node.parent;
     const transform = StyleSheet.flatten(node!.props.style).transform as Record<string, number>[];
@@ -62,6 +62,7 @@ function pages() {
       scale: transform.find((step) => 'scale' in step)!.scale,
     };
   });
+  return drawn.sort((a, b) => a.x - b.x);
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -128,6 +129,37 @@ describe('the automatic advance', () => {
     expect(moves).not.toHaveBeenCalled();
     await advance(801);
     expect(onShow()).toEqual(['Slide 2 of 3']);
+  });
+});
+
+describe('moving on', () => {
+  // Each picture asks its size once, when its page is made.
+  const made = () => jest.mocked(Image.getSize).mock.calls.map(([uri]) => uri.replace(/^.*slide-(\d+)\.png$/, '$1'));
+
+  it.each([
+    // slides, the pictures made at first, those made by three moves, and the slide then on show
+    [4, ['4', '1', '2', '3'], [], 4],
+    [6, ['6', '1', '2', '3'], ['4', '5', '6'], 4],
+    [2, ['2', '1', '2', '1'], [], 2],
+  ])('with %i slides makes again only a page whose slide comes anew', async (count, first, later, shown) => {
+    await showCarousel(count);
+    expect(made().sort()).toEqual([...first].sort());
+    const elements = screen.getAllByRole('img', { includeHiddenElements: true });
+    for (let move = 0; move < 3; move++) await advance(4000);
+    await advance(800);
+    expect(onShow()).toEqual([`Slide ${shown} of ${count}`]);
+    expect(made().slice(first.length)).toEqual(later);
+    const kept = screen.getAllByRole('img', { includeHiddenElements: true }).filter((node) => elements.includes(node));
+    expect(kept).toHaveLength(4 - later.length);
+  });
+
+  it('keeps the pages where they stand among their siblings as it moves on', async () => {
+    await showCarousel(4);
+    const order = () => screen.getAllByRole('img', { includeHiddenElements: true });
+    const before = order();
+    await advance(4800);
+    expect(onShow()).toEqual(['Slide 2 of 4']);
+    expect(order()).toEqual(before);
   });
 });
 

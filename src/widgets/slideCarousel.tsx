@@ -21,6 +21,19 @@ export function slideAt(page: number, count: number): number {
   return ((page % count) + count) % count;
 }
 
+/** The pages drawn: the one on show, one before it and two after it. */
+const PAGES_DRAWN = 4;
+
+/**
+ * Which element draws a page. With four slides or more, the four pages drawn show four different
+ * slides, and a slide keeps its element while the carousel moves on: with four slides no page is
+ * made again, nor its picture loaded again, at any move. With fewer, each element keeps a place
+ * among the four.
+ */
+export function pageKey(page: number, count: number): number {
+  return slideAt(page, count >= PAGES_DRAWN ? count : PAGES_DRAWN);
+}
+
 // The scale curve sampled finely enough that the interpolation follows it.
 const SCALE_STEPS = Array.from({ length: 21 }, (_, i) => -5 + i * 0.5);
 const SCALE_INPUT = SCALE_STEPS;
@@ -138,7 +151,9 @@ export function SlideCarousel({ sliders, width, height }: { sliders: SliderModel
     return () => clearInterval(timer);
   }, [motion, focused, touched, mouseDown]);
 
-  const pages = [settled - 1, settled, settled + 1, settled + 2];
+  // In the order of their elements, which then stay where they are among their siblings: an
+  // element moved in the page would be laid out and drawn again.
+  const pages = Array.from({ length: PAGES_DRAWN }, (_, k) => settled - 1 + k).sort((a, b) => pageKey(a, count) - pageKey(b, count));
   return (
     <View
       style={[styles.frame, { width, height }]}
@@ -151,7 +166,7 @@ export function SlideCarousel({ sliders, width, height }: { sliders: SliderModel
     >
       {pages.map((page) => (
         <Page
-          key={page}
+          key={pageKey(page, count)}
           page={page}
           position={motion.position}
           width={width}

@@ -1,0 +1,244 @@
+import { IcyWriter } from '../../station/icy';
+import { readStreamTitle } from './streamTitle';
+import { MediaSourceStream, READ_AHEAD_S } from './webStream';
+
+/** The fakes' audio: 16,000 bytes a second (128 kbit/s), which the fake buffer counts as time. */
+const BYTES_PER_S = 16_000;
+
+/**
+ * The stream's body as a browser's fetch gives it: a read takes everything the network has
+ * brought since the last one, in one chunk (the connection's data pipe), and waits when it has
+ * brought nothing yet.
+ */
+class Network {
+  private pending: Uint8Array[] = [];
+  private waiting: ((chunk: Uint8Array) => void) | null = null;
+  private aborted = false;
+  private controller: ReadableStreamDefaultController<Uint8Array> | null = null;
+  reads = 0;
+  readonly body = new ReadableStream<Uint8Array>(
+    {
+      start: (controller) => {
+        this.controller = controller;
+      },
+      pull: (controller) =>
+        new Promise<void>((resolve) => {
+          const give = (chunk: Uint8Array) => {
+            this.reads++;
+            controller.enqueue(chunk);
+            resolve();
+          };
+          if (this.pending.length > 0) give(this.take());
+          else this.waiting = give;
+        }),
+    },
+    { highWaterMark: 0 },
+  );
+
+  /** The page aborted the fetch: a read fails, and nothing more comes. */
+  abort(): void {
+    this.aborted = true;
+    this.pending = [];
+    this.waiting = null;
+    this.controller?.error(new DOMException('The user aborted a request.', 'AbortError'));
+  }
+
+  arrive(bytes: Uint8Array): void {
+    if (this.aborted) return;
+    this.pending.push(bytes);
+    const waiting = this.waiting;
+    this.waiting = null;
+    waiting?.(this.take());
+  }
+
+  /** What has come and is not read yet, in bytes. */
+  get unread(): number {
+    return this.pending.reduce((sum, chunk) => sum + chunk.length, 0);
+  }
+
+  private take(): Uint8Array {
+    const all = Buffer.concat(this.pending);
+    this.pending = [];
+    return all;
+  }
+}
+
+/** A SourceBuffer as the browser's: one update at a time, each ending later with `updateend`. */
+class FakeSourceBuffer extends EventTarget {
+  mode = 'segments';
+  updating = false;
+  appends: number[] = [];
+  private bytes = 0;
+  private start = 0;
+
+  get buffered() {
+    const end = this.bytes / BYTES_PER_S;
+    return { length: end > this.start ? 1 : 0, start: () => this.start, end: () => end };
+  }
+
+  appendBuffer(data: Uint8Array): void {
+    if (this.updating) throw new DOMException('This SourceBuffer is still processing', 'InvalidStateError');
+    this.updating = true;
+    this.appends.push(data.length);
+    setTimeout(() => {
+      this.bytes += data.length;
+      this.updating = false;
+      this.dispatchEvent(new Event('updateend'));
+    }, 0);
+  }
+
+  remove(_from: number, to: number): void {
+    this.updating = true;
+    setTimeout(() => {
+      this.start = to;
+      this.updating = false;
+      this.dispatchEvent(new Event('updateend'));
+    }, 0);
+  }
+}
+
+class FakeMediaSource extends EventTarget {
+  static last: FakeMediaSource | null = null;
+  static isTypeSupported = () => true;
+  readyState = 'closed';
+  buffer = new FakeSourceBuffer();
+  constructor() {
+    super();
+    FakeMediaSource.last = this;
+  }
+  addSourceBuffer(): FakeSourceBuffer {
+    return this.buffer;
+  }
+  endOfStream(): void {
+    this.readyState = 'ended';
+  }
+  /** What the audio element does when given the source's address. */
+  open(): void {
+    this.readyState = 'open';
+    this.dispatchEvent(new Event('sourceopen'));
+  }
+}
+
+/** Lets every pending read, append and update run. */
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+/** The audio of the given seconds, in the network's small pieces (an eighth of a second each). */
+const pieces = (seconds: number) => Array.from({ length: seconds * 8 }, () => new Uint8Array(BYTES_PER_S / 8));
+
+let network: Network;
+const metadata: string[] = [];
+const failed: string[] = [];
+
+function openStream(headers: Record<string, string> = {}) {
+  network = new Network();
+  global.fetch = jest.fn(async (_uri: unknown, init?: RequestInit) => {
+    init?.signal?.addEventListener('abort', () => network.abort());
+    return new Response(network.body, { headers: { 'content-type': 'audio/mpeg', ...headers } });
+  }) as typeof fetch;
+  return new MediaSourceStream('http://station.example/stream', {
+    attach: () => FakeMediaSource.last?.open(),
+    metadata: (block) => {
+      const reading = readStreamTitle(block);
+      if (reading.kind === 'title') metadata.push(reading.title ?? '');
+    },
+    failed: (error) => failed.push(error.message),
+  });
+}
+
+const buffer = () => FakeMediaSource.last!.buffer;
+const bufferedEnd = () => buffer().buffered.end();
+
+beforeEach(() => {
+  metadata.length = 0;
+  failed.length = 0;
+  FakeMediaSource.last = null;
+  Object.assign(globalThis, { MediaSource: FakeMediaSource });
+  jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:stream');
+  jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  delete (globalThis as { MediaSource?: unknown }).MediaSource;
+});
+
+describe('reading the stream for the audio element', () => {
+  it(`reads while ${READ_AHEAD_S} s or less are buffered ahead of playback, then waits until playback has brought it down a second`, async () => {
+    const stream = openStream();
+    await settle();
+    for (const piece of pieces(10)) {
+      network.arrive(piece);
+      await settle();
+    }
+    // It stopped reading a little past the mark: the rest waits in the connection.
+    expect(bufferedEnd()).toBeGreaterThan(READ_AHEAD_S);
+    expect(bufferedEnd()).toBeLessThan(READ_AHEAD_S + 0.5);
+    expect(network.unread + bufferedEnd() * BYTES_PER_S).toBe(10 * BYTES_PER_S);
+    const reads = network.reads;
+
+    // Playback takes half a second: still more than 3 s ahead, nothing is read.
+    stream.reached(0.5);
+    await settle();
+    expect(network.reads).toBe(reads);
+
+    // Past a second: what came meanwhile is read, and appended, in one go.
+    const appends = buffer().appends.length;
+    stream.reached(1.3);
+    await settle();
+    expect(network.reads).toBe(reads + 1);
+    expect(buffer().appends.length).toBe(appends + 1);
+    expect(bufferedEnd()).toBe(10);
+    expect(network.unread).toBe(0);
+    expect(failed).toEqual([]);
+  });
+
+  it('reads again at once when playback catches up after a stall in the network', async () => {
+    const stream = openStream();
+    await settle();
+    network.arrive(new Uint8Array(2 * BYTES_PER_S));
+    await settle();
+    expect(bufferedEnd()).toBe(2);
+    // Less than the mark ahead: the reader is waiting on the network, not on playback.
+    stream.reached(1.9);
+    network.arrive(new Uint8Array(BYTES_PER_S / 8));
+    await settle();
+    expect(bufferedEnd()).toBe(2.125);
+  });
+
+  it('ends its reading when closed while it waits, without a failure', async () => {
+    const stream = openStream();
+    await settle();
+    network.arrive(new Uint8Array(6 * BYTES_PER_S));
+    await settle();
+    const reads = network.reads;
+    stream.close();
+    network.arrive(new Uint8Array(BYTES_PER_S));
+    stream.reached(5);
+    await settle();
+    expect(network.reads).toBe(reads);
+    expect(failed).toEqual([]);
+  });
+
+  it('hands on a title that waited in the connection when playback reaches it, not when it is read', async () => {
+    const writer = new IcyWriter(BYTES_PER_S);
+    const audio = (seconds: number, title: string) => writer.write(Buffer.alloc(seconds * BYTES_PER_S), () => ({ title }));
+    const stream = openStream({ 'icy-metaint': String(BYTES_PER_S) });
+    await settle();
+    network.arrive(audio(5, 'A - First'));
+    await settle();
+    // The second title falls after 6 s of audio, and comes while the reader waits.
+    network.arrive(audio(3, 'B - Second'));
+    await settle();
+    expect(network.unread).toBeGreaterThan(3 * BYTES_PER_S);
+    stream.reached(1);
+    expect(metadata).toEqual(['A - First']);
+    stream.reached(2.5);
+    await settle();
+    expect(bufferedEnd()).toBe(8);
+    stream.reached(5.9);
+    expect(metadata).toEqual(['A - First']);
+    stream.reached(6);
+    expect(metadata).toEqual(['A - First', 'B - Second']);
+  });
+});
