@@ -267,11 +267,48 @@ async function timings(browser: Browser, station: Station, minimalOrigin: string
   return t;
 }
 
-async function rendererCpuSeconds(browser: Browser): Promise<number> {
+async function rendererProcesses(browser: Browser): Promise<{ id: number; cpuTime: number }[]> {
   const cdp = await browser.newBrowserCDPSession();
-  const info = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; cpuTime: number }[] };
+  const info = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number; cpuTime: number }[] };
   await cdp.detach();
-  return info.processInfo.filter((p) => p.type === 'renderer').reduce((sum, p) => sum + p.cpuTime, 0);
+  return info.processInfo.filter((p) => p.type === 'renderer');
+}
+
+async function rendererCpuSeconds(browser: Browser): Promise<number> {
+  return (await rendererProcesses(browser)).reduce((sum, p) => sum + p.cpuTime, 0);
+}
+
+/** CPU seconds of each kind of thread in the browser's renderers (Linux only: from /proc), by the thread's name. */
+async function rendererThreads(browser: Browser): Promise<Map<string, number>> {
+  const byName = new Map<string, number>();
+  if (!existsSync('/proc/self/task')) return byName;
+  for (const { id } of await rendererProcesses(browser)) {
+    let tasks: string[] = [];
+    try {
+      tasks = readdirSync(`/proc/${id}/task`);
+    } catch {
+      continue;
+    }
+    for (const task of tasks) {
+      try {
+        const stat = readFileSync(`/proc/${id}/task/${task}/stat`, 'utf8');
+        // The name is in brackets; user and system time are the 14th and 15th fields, in ticks of 1/100 s.
+        const name = stat.slice(stat.indexOf('(') + 1, stat.lastIndexOf(')')).replace(/\d+$/, '');
+        const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+        const seconds = (Number(fields[11]) + Number(fields[12])) / 100;
+        // The renderer's main thread carries the program's name.
+        const kind = name === 'chromium' || name === 'chrome' ? 'main' : name;
+        byName.set(kind, (byName.get(kind) ?? 0) + seconds);
+      } catch {
+        // a thread that ended meanwhile
+      }
+    }
+  }
+  return byName;
+}
+
+function perMinuteByThread(start: Map<string, number>, end: Map<string, number>, seconds: number): Map<string, number> {
+  return new Map([...end].map(([name, s]) => [name, ((s - (start.get(name) ?? 0)) * 60) / seconds]));
 }
 
 async function cpu(station: Station) {
@@ -279,6 +316,7 @@ async function cpu(station: Station) {
   const bare: number[] = [];
   const element: number[] = [];
   let profile: [string, number][] = [];
+  let threads: { app: Map<string, number>; bare: Map<string, number> } = { app: new Map(), bare: new Map() };
   for (let i = 0; i < CPU_RUNS; i++) {
     // All three play at the same time, each in a browser of its own: the app, the bare page,
     // and the app on the audio element alone.
@@ -294,8 +332,15 @@ async function cpu(station: Station) {
       await firstPlaying(b.page);
       await a.page.waitForTimeout(3000);
       const start = await Promise.all(browsers.map(rendererCpuSeconds));
+      const threadsAtStart = await Promise.all([rendererThreads(appBrowser), rendererThreads(bareBrowser)]);
       await a.page.waitForTimeout(CPU_SECONDS * 1000);
       const end = await Promise.all(browsers.map(rendererCpuSeconds));
+      const threadsAtEnd = await Promise.all([rendererThreads(appBrowser), rendererThreads(bareBrowser)]);
+      if (i === CPU_RUNS - 1)
+        threads = {
+          app: perMinuteByThread(threadsAtStart[0], threadsAtEnd[0], CPU_SECONDS),
+          bare: perMinuteByThread(threadsAtStart[1], threadsAtEnd[1], CPU_SECONDS),
+        };
       const perMinute = (k: number) => ((end[k] - start[k]) * 60) / CPU_SECONDS;
       app.push(perMinute(0));
       bare.push(perMinute(1));
@@ -305,7 +350,7 @@ async function cpu(station: Station) {
       await Promise.all(browsers.map((b) => b.close()));
     }
   }
-  return { app, bare, element, profile };
+  return { app, bare, element, profile, threads };
 }
 
 /** The app's JavaScript self time per minute while it plays, per function, from a profile after the measurement. */
@@ -555,6 +600,7 @@ async function main() {
   const browser = await launchBrowser();
   const rows: Row[] = [];
   let profile: [string, number][] = [];
+  let threads: { app: Map<string, number>; bare: Map<string, number> } | null = null;
   try {
     if (ONLY.has('timing')) {
       for (const link of (process.env.BENCH_LINKS?.split(',') ?? Object.keys(LINKS)) as Link[]) {
@@ -654,6 +700,7 @@ async function main() {
         },
       );
       profile = load.profile;
+      threads = load.threads;
     }
     if (ONLY.has('pause')) {
       console.error(`stream bytes over a ${PAUSE_SECONDS} s pause ...`);
@@ -681,6 +728,17 @@ async function main() {
   };
   console.log(`\nmachine: ${cpus().length} cores`);
   printTable(rows, sizes);
+  if (threads && threads.app.size > 0) {
+    // The renderer's threads side by side: the compositor's share is the carousel's moves,
+    // drawn in software here (no GPU), 15 moves of 48 frames a minute.
+    const { app, bare } = threads;
+    const names = [...new Set([...app.keys(), ...bare.keys()])]
+      .map((name) => [name, app.get(name) ?? 0, bare.get(name) ?? 0] as const)
+      .filter(([, x, y]) => x + y >= 0.02)
+      .sort((a, b) => b[1] - a[1]);
+    console.log(`\nrenderer CPU per minute by thread (the last ${CPU_SECONDS} s run), app against the bare audio page:`);
+    for (const [name, x, y] of names) console.log(`  ${name.padEnd(18)} ${x.toFixed(2).padStart(6)} s  ${y.toFixed(2).padStart(6)} s`);
+  }
   if (profile.length) {
     // Where the renderer's time goes while playing: "(program)" is the browser's own work
     // (style, layout, paint, the media pipeline), the rest the page's JavaScript.

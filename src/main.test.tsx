@@ -16,11 +16,17 @@ jest.mock('./app/devicePlatform', () => ({ devicePlatform: () => mockDevice }));
 // The splash's own services are the phone's push and alarm modules; the fakes stand in.
 jest.mock('./platform/splash', () => ({ splashPlatform: () => mockDevice }));
 const mockLoadFonts = jest.fn();
+/** What the stand-in stack saw: each time it was drawn, and when it heard that it shows. */
+const mockStack = { draws: 0, shownAfterDraws: [] as number[] };
 // The parts as the phone has them, in the bundle; the stack stands in for the screens.
 jest.mock('./app/appParts', () => ({
   loadServices: async () => jest.requireActual('./app/startServices'),
   loadStack: async () => ({
-    AppStack: () => jest.requireActual('react').createElement(jest.requireActual('react-native').Text, null, 'the stack'),
+    AppStack: function AppStack() {
+      mockStack.draws += 1;
+      jest.requireActual('./ui/screenShown').useAfterFirstFrame(() => mockStack.shownAfterDraws.push(mockStack.draws));
+      return jest.requireActual('react').createElement(jest.requireActual('react-native').Text, null, 'the stack');
+    },
     loadFonts: () => mockLoadFonts(),
   }),
   loadStartupError: async () => jest.requireActual('./Views/startupError'),
@@ -33,6 +39,7 @@ let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
   jest.useFakeTimers();
   mockLoadFonts.mockClear();
+  Object.assign(mockStack, { draws: 0, shownAfterDraws: [] });
   log = captureLog();
 });
 afterEach(() => {
@@ -126,6 +133,8 @@ describe('the splash hands over to the stack', () => {
     // One splash all along, and the fonts asked for once.
     expect(registry.lookup(SplashScreenViewState)).toBe(splash);
     expect(mockLoadFonts).toHaveBeenCalledTimes(1);
+    // The hand-over only reveals: the stack drawn once, under the splash, and told once that it shows.
+    expect(mockStack).toEqual({ draws: 1, shownAfterDraws: [1] });
   });
 
   it('tries again a second later when the rest of the app could not be loaded', async () => {

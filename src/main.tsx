@@ -1,9 +1,9 @@
-import { lazy, startTransition, Suspense, useCallback, useEffect, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { loadServices, loadStack, loadStartupError } from './app/appParts';
 import { settings } from './config/settings';
-import { ShownContext } from './ui/screenShown';
+import { ShownContext, ShownStore } from './ui/screenShown';
 import { debugLog, errorText } from './log';
 import { installPlatform } from './platform';
 import { splashPlatform } from './platform/splash';
@@ -43,6 +43,12 @@ export async function main(): Promise<StateRegistry> {
   installPlatform(splashPlatform());
   const registry = new StateRegistry().register(SplashScreenViewState);
   if (Platform.OS !== 'web') await servicesFor(registry);
+  else {
+    // The page's own logo is on show before any script runs: the rest of the app's code is
+    // fetched and run from here, while the splash is drawn; it starts once the splash is up.
+    loadServices().catch(() => undefined);
+    loadStack().catch(() => undefined);
+  }
   return registry;
 }
 
@@ -90,7 +96,10 @@ export function MyApp({ registry }: { registry: StateRegistry }) {
         ([, stack]) => {
           stack.loadFonts();
           sessionOf(registry).Stack = stack.AppStack;
-          startTransition(() => setStack(() => stack.AppStack));
+          // Drawn in one go. A render in slices (a transition) starts again from the beginning
+          // whenever anything else updates before it is done, the splash's hand-over among them:
+          // on a slow phone home's first frame then came a whole render late.
+          setStack(() => stack.AppStack);
         },
         (error: unknown) => {
           debugLog(errorText(error));
@@ -117,15 +126,25 @@ export function MyApp({ registry }: { registry: StateRegistry }) {
   const shown = splashDone && Stack !== null;
   return (
     <RegistryProvider registry={registry}>
-      {Stack ? (
-        <ShownContext.Provider value={shown}>
-          <UnderTheSplash shown={shown}>
-            <Stack />
-          </UnderTheSplash>
-        </ShownContext.Provider>
-      ) : null}
+      {Stack ? <Revealed Stack={Stack} shown={shown} /> : null}
       {shown ? null : <SplashScreen onDone={toHome} onLogoShown={loadTheRest} />}
     </RegistryProvider>
+  );
+}
+
+/**
+ * The stack under the splash, then on show. The hand-over draws none of its screens again: the
+ * same element stays, and what waits for the screens to show hears it from the store.
+ */
+function Revealed({ Stack, shown }: { Stack: ComponentType; shown: boolean }) {
+  const [store] = useState(() => new ShownStore(shown));
+  const stack = useMemo(() => <Stack />, [Stack]);
+  // After the commit that took the splash away.
+  useEffect(() => store.set(shown), [store, shown]);
+  return (
+    <ShownContext.Provider value={store}>
+      <UnderTheSplash shown={shown}>{stack}</UnderTheSplash>
+    </ShownContext.Provider>
   );
 }
 

@@ -1,7 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ShownContext } from '../ui/screenShown';
+import { ShownContext, ShownStore } from '../ui/screenShown';
 import { installFakePlatform } from '../testing/fakePlatform';
 import { BannerAdView } from './BannerAdView';
 
@@ -12,16 +12,16 @@ it('asks for no ad under the splash, keeping its place, and for one once the scr
     asked.push({ width, height });
     return <Text>an ad</Text>;
   };
-  const at = (shown: boolean) => (
-    <ShownContext.Provider value={shown}>
+  const screens = new ShownStore(false);
+  await render(
+    <ShownContext.Provider value={screens}>
       <BannerAdView />
-    </ShownContext.Provider>
+    </ShownContext.Provider>,
   );
-  await render(at(false));
   expect(asked).toEqual([]);
   const place = screen.getByTestId('ad-place', { includeHiddenElements: true }).props.style;
 
-  await screen.rerender(at(true));
+  await act(() => screens.set(true));
   expect(screen.getByText('an ad')).toBeTruthy();
   // The ad takes the very place kept for it: nothing moves when it comes.
   expect(asked.at(-1)).toEqual(place);

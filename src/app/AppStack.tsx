@@ -6,7 +6,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Dimensions, Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -17,7 +17,7 @@ import { laterScreen, prefetchLaterScreens } from './stackScreens';
 import { useRegistry, type StateRegistry } from '../state/registry';
 import { PRIMARY, SCREEN_BACKGROUND } from '../theme/colors';
 import { themed } from '../theme/ThemedScreen';
-import { useShown } from '../ui/screenShown';
+import { useWhenShown } from '../ui/screenShown';
 import { Home } from '../Views/home_view';
 import { HomeViewState } from '../ViewModel/homeViewState';
 import { RequestNoticeBar } from '../widgets/requestNoticeBar';
@@ -85,8 +85,7 @@ export function AppStack() {
   const registry = useRegistry();
   const navigationRef = useNavigationContainerRef<StackParams>();
   const [initialState] = useState(() => (Platform.OS === 'web' ? undefined : stackStates.get(registry)));
-  const shown = useShown();
-  useEffect(() => (shown ? prefetchLaterScreens() : undefined), [shown]);
+  useWhenShown(prefetchLaterScreens);
   const onStateChange = (state: NavigationState | undefined) => {
     const before = homeKeys(stackStates.get(registry));
     if (state) stackStates.set(registry, state);
