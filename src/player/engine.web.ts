@@ -34,7 +34,7 @@ function nextUserGesture(): Promise<void> {
  * An audio element, with the browser's media controls through Media Session. Where the browser
  * allows, the app reads the stream itself and feeds the element, for the song titles in it.
  */
-class MediaElementEngine implements StreamEngine {
+export class MediaElementEngine implements StreamEngine {
   private readonly element = new Audio();
   private readonly detachVolume: () => void;
   private feed: MediaSourceStream | null = null;
@@ -44,6 +44,12 @@ class MediaElementEngine implements StreamEngine {
   /** Whether the app asked the element to play and has not paused it since. */
   private wantsPlay = false;
   private standbyTimer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * Until the station has answered the feed's fetch, the element has no address. A play asked for
+   * meanwhile waits for it: giving the element its address would break off a play under way.
+   */
+  private addressed: Promise<void> = Promise.resolve();
+  private giveAddress: (() => void) | null = null;
 
   constructor(private readonly events: EngineEvents) {
     const element = this.element;
@@ -90,23 +96,39 @@ class MediaElementEngine implements StreamEngine {
       return;
     }
     if (this.feed) this.drop();
+    this.addressed = new Promise<void>((resolve) => (this.giveAddress = resolve));
     const feed: MediaSourceStream = new MediaSourceStream(source.uri, {
       attach: (src) => {
-        if (this.feed === feed) this.element.src = src;
+        if (this.feed !== feed) return;
+        this.element.src = src;
+        this.addressGiven();
       },
       metadata: (block) => {
         if (this.feed === feed) this.events.metadata(block);
       },
       failed: (error) => {
-        if (this.feed === feed) this.events.failed(error);
+        if (this.feed !== feed) return;
+        this.addressGiven();
+        this.events.failed(error);
       },
     });
     this.feed = feed;
   }
 
+  private addressGiven(): void {
+    const give = this.giveAddress;
+    this.giveAddress = null;
+    give?.();
+  }
+
   async play(): Promise<void> {
     this.wantsPlay = true;
     this.cancelStandby();
+    if (this.giveAddress) {
+      await this.addressed;
+      // Paused, closed or failed meanwhile: nothing to play.
+      if (!this.wantsPlay || !this.element.getAttribute('src')) return;
+    }
     try {
       await this.element.play();
     } catch (error) {
@@ -160,6 +182,7 @@ class MediaElementEngine implements StreamEngine {
   private drop(): void {
     this.feed?.close();
     this.feed = null;
+    this.addressGiven();
     this.element.pause();
     this.element.removeAttribute('src');
     this.element.load();
