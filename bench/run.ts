@@ -28,6 +28,7 @@ const ROOT = resolve(__dirname, '..');
 const SCRATCH = join(ROOT, '.scratch', 'bench');
 const PORT = Number(process.env.BENCH_PORT ?? 18090);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LOGO_RUNS = 4 * RUNS;
 const CPU_SECONDS = Number(process.env.BENCH_CPU_SECONDS ?? 60);
 const CPU_RUNS = Number(process.env.BENCH_CPU_RUNS ?? 3);
 const ROUND_TRIPS = Number(process.env.BENCH_ROUND_TRIPS ?? 20);
@@ -260,6 +261,18 @@ async function timings(browser: Browser, station: Station, minimalOrigin: string
         t.logo.page.push(await markTime(page, 'sonorik:splash-logo'));
         t.open.limit.push(SPLASH_MS + bare);
         t.open.reference.push(SPLASH_MS + logo + bare);
+        await context.close();
+      }
+    }
+  }
+  // The logo's times are tens of milliseconds, where one slow load moves a median of five: the
+  // page and its reference are loaded some more times, alternately, for those rows alone.
+  if (link === 'fast') {
+    for (let i = 0; i < LOGO_RUNS; i++) {
+      for (const side of i % 2 === 0 ? ['app', 'page'] : ['page', 'app']) {
+        const { context, page } = await freshPage(browser, link);
+        await page.goto(side === 'app' ? station.origin : `${station.origin}/static.html`);
+        t.logo[side === 'app' ? 'app' : 'page'].push(await markTime(page, 'sonorik:splash-logo'));
         await context.close();
       }
     }
