@@ -53,6 +53,20 @@ describe('the web player asked to play before the station has answered', () => {
     expect(seen.filter(([name]) => name === 'failed')).toEqual([]);
   });
 
+  it('plays the latest load when loaded again before the answer', async () => {
+    const { events } = recordedEvents();
+    const engine = new MediaElementEngine(events);
+    engine.load(SOURCE);
+    const played = engine.play();
+    await settle();
+    engine.load(SOURCE);
+    await settle();
+    answer();
+    await played;
+    await settle();
+    expect(FakeAudio.last!.paused).toBe(false);
+  });
+
   it('plays nothing when paused before the answer', async () => {
     const { events } = recordedEvents();
     const engine = new MediaElementEngine(events);

@@ -125,7 +125,8 @@ export class MediaElementEngine implements StreamEngine {
     this.wantsPlay = true;
     this.cancelStandby();
     if (this.giveAddress) {
-      await this.addressed;
+      // Loaded again meanwhile (a reconnect): the address waited for is the latest load's.
+      while (this.giveAddress) await this.addressed;
       // Paused, closed or failed meanwhile: nothing to play.
       if (!this.wantsPlay || !this.element.getAttribute('src')) return;
     }
