@@ -1,8 +1,9 @@
 // The web build, as `npm start`, the browser tests and the benchmarks make it: Metro's export,
 // then the page told to run its scripts after the splash logo's first frame, and to fetch the
-// chunks that start-up loads next once the logo has come; each text file with a brotli copy.
+// chunks that start-up loads next once the logo has come; those scripts compiled as they arrive;
+// each text file with a brotli copy.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 
@@ -46,6 +47,41 @@ export function holdScriptsForTheLogo(html, laterLinks = '') {
   return page.replace(/<\/head>/, `<template id="sonorik-after-logo">${preloads}</template></head>`);
 }
 
+/** V8's hint that a script's functions all run as it loads: it compiles them with the script. */
+export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Start-up's scripts (the page's own and the chunks it preloads) are marked to be compiled whole
+ * as they download. Otherwise each module's function is compiled on the main thread when it is
+ * first required, which at start-up is most of them, while the splash's time runs; a script the
+ * browser streams is compiled on another thread as it arrives. The mark is the file's first line,
+ * so each source map moves down by a line. Chunks that only later screens load are left lazy.
+ */
+export function compileStartScriptsEagerly(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const names = new Set([...html.matchAll(/(?:data-after-splash|href)="\/_expo\/static\/js\/web\/([^"/]+\.js)"/g)].map(([, name]) => name));
+  const scripts = join(outDir, '_expo', 'static', 'js', 'web');
+  for (const name of names) {
+    const file = join(scripts, name);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(EAGER_COMPILE)) continue;
+    writeFileSync(file, `${EAGER_COMPILE}\n${code}`);
+    if (existsSync(`${file}.map`))
+      writeFileSync(`${file}.map`, JSON.stringify(movedDownALine(JSON.parse(readFileSync(`${file}.map`, 'utf8')))));
+  }
+}
+
+/** A source map (plain, or one of sections) for the same code with one line put before it. */
+export function movedDownALine(map) {
+  if (Array.isArray(map.sections)) {
+    return {
+      ...map,
+      sections: map.sections.map((section) => ({ ...section, offset: { ...section.offset, line: section.offset.line + 1 } })),
+    };
+  }
+  return { ...map, mappings: `;${map.mappings}` };
+}
+
 /** What gets a brotli copy: the text a host would compress, the fonts and the page's icon. */
 const BROTLI = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.ico']);
 
@@ -75,6 +111,7 @@ export function exportWeb(outDir, env, extra = [], cwd = process.cwd()) {
   });
   if (build.status === 0) {
     preloadStartChunks(resolve(cwd, outDir));
+    compileStartScriptsEagerly(resolve(cwd, outDir));
     writeBrotliCopies(resolve(cwd, outDir));
   }
   return build.status ?? 1;

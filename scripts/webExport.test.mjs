@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { test } from 'node:test';
 import { brotliDecompressSync } from 'node:zlib';
 
-import { holdScriptsForTheLogo, preloadStartChunks, writeBrotliCopies } from './webExport.mjs';
+import { compileStartScriptsEagerly, EAGER_COMPILE, holdScriptsForTheLogo, preloadStartChunks, writeBrotliCopies } from './webExport.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const WEB = '/_expo/static/js/web';
@@ -56,6 +56,45 @@ test("start-up's chunks are preloaded at a low priority once the logo has come; 
   const held = /<template id="sonorik-after-logo">(.*?)<\/template>/.exec(html)?.[1] ?? '';
   assert.equal([...held.matchAll(/<link /g)].length, preloaded.length);
   assert.equal(html.match(/<link /g)?.length, preloaded.length);
+});
+
+test("start-up's scripts are marked to compile as they load, once, their source maps a line down; later chunks stay lazy", () => {
+  const out = exported();
+  const scripts = join(out, '_expo', 'static', 'js', 'web');
+  const sections = { version: 3, sections: [0, 3].map((line) => ({ offset: { line, column: 0 }, map: { version: 3, mappings: 'AAAA' } })) };
+  writeFileSync(join(scripts, 'AppStack-aa.js.map'), JSON.stringify(sections));
+  writeFileSync(join(scripts, 'index-11.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }));
+  writeFileSync(join(scripts, 'tickAnimation-ee.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA' }));
+  preloadStartChunks(out);
+  compileStartScriptsEagerly(out);
+  compileStartScriptsEagerly(out);
+  const marked = (name) => readFileSync(join(scripts, name), 'utf8').split(EAGER_COMPILE).length - 1;
+  const table = [
+    ['__expo-metro-runtime-22.js', 1],
+    ['index-11.js', 1],
+    ['AppStack-aa.js', 1],
+    ['__shared-cc-dd.js', 1],
+    ['startServices-bb.js', 1],
+    ['tickAnimation-ee.js', 0],
+    ['startupError-ff.js', 0],
+    ['__shared-unused-99.js', 0],
+  ];
+  assert.deepEqual(
+    table.map(([name]) => [name, marked(name)]),
+    table,
+  );
+  // The mark is a line of its own, before the code, which otherwise stays as it was.
+  assert.match(readFileSync(join(scripts, 'index-11.js'), 'utf8'), new RegExp(`^${EAGER_COMPILE}\\nload\\(`));
+  const map = (name) => JSON.parse(readFileSync(join(scripts, `${name}.map`), 'utf8'));
+  assert.deepEqual(
+    map('AppStack-aa.js').sections.map((section) => section.offset),
+    [
+      { line: 1, column: 0 },
+      { line: 4, column: 0 },
+    ],
+  );
+  assert.equal(map('index-11.js').mappings, ';AAAA;AACA');
+  assert.equal(map('tickAnimation-ee.js').mappings, 'AAAA');
 });
 
 test('the text files, fonts and icon get a brotli copy beside them; pictures and source maps do not', () => {
