@@ -7,6 +7,10 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 
+/** Where Metro's export puts the web scripts, under the output folder and as the page names them. */
+const SCRIPTS_PATH = '/_expo/static/js/web/';
+const scriptsIn = (outDir) => join(outDir, SCRIPTS_PATH);
+
 /** The chunks start-up asks for once the first script runs, by the names Metro gives them. */
 const START_CHUNKS = /^(AppStack|startServices|__shared)-/;
 
@@ -16,7 +20,7 @@ const START_CHUNKS = /^(AppStack|startServices|__shared)-/;
  * has come. Chunks that only a later screen needs are left alone.
  */
 export function preloadStartChunks(outDir) {
-  const scripts = join(outDir, '_expo', 'static', 'js', 'web');
+  const scripts = scriptsIn(outDir);
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   const first = new Set([...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map(([, src]) => src.split('/').pop()));
@@ -25,7 +29,7 @@ export function preloadStartChunks(outDir) {
   const links = readdirSync(scripts)
     .filter((name) => name.endsWith('.js') && START_CHUNKS.test(name) && !first.has(name) && named.has(name))
     .sort()
-    .map((name) => `<link rel="preload" as="script" fetchpriority="low" href="/_expo/static/js/web/${name}"/>`)
+    .map((name) => `<link rel="preload" as="script" fetchpriority="low" href="${SCRIPTS_PATH}${name}"/>`)
     .join('');
   writeFileSync(page, holdScriptsForTheLogo(html, links));
 }
@@ -59,10 +63,12 @@ export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad';
  */
 export function compileStartScriptsEagerly(outDir) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const names = new Set([...html.matchAll(/(?:data-after-splash|href)="\/_expo\/static\/js\/web\/([^"/]+\.js)"/g)].map(([, name]) => name));
-  const scripts = join(outDir, '_expo', 'static', 'js', 'web');
-  for (const name of names) {
-    const file = join(scripts, name);
+  const scripts = scriptsIn(outDir);
+  const names = new Set(
+    [...html.matchAll(/(?:data-after-splash|href)="([^"]+\.js)"/g)].map(([, src]) => src).filter((src) => src.startsWith(SCRIPTS_PATH)),
+  );
+  for (const src of names) {
+    const file = join(scripts, src.slice(SCRIPTS_PATH.length));
     const code = readFileSync(file, 'utf8');
     if (code.startsWith(EAGER_COMPILE)) continue;
     writeFileSync(file, `${EAGER_COMPILE}\n${code}`);
