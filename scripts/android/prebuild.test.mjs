@@ -9,6 +9,8 @@ import { join, resolve } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { before, test } from 'node:test';
 
+import { checkProject } from './linking.mjs';
+
 const root = resolve(import.meta.dirname, '..', '..');
 const scratch = join(root, '.scratch', 'prebuild');
 const android = join(scratch, 'android');
@@ -355,6 +357,16 @@ test('a release task without a release build stops in Gradle too', () => {
     assert.match(guard, /System\.getenv\('EAS_BUILD_PROFILE'\) == 'production'/);
     assert.match(guard, /if \(!release && !releaseTasks\.isEmpty\(\)\) \{\s*throw new GradleException\(/);
   }
+});
+
+test('Gradle compiles every Android source we patch or own, none of them from a prebuilt artifact', () => {
+  // The resolution Expo's Gradle settings plugin runs, from the generated android folder.
+  const { wanted, problems } = checkProject(scratch, android);
+  assert.deepEqual(
+    wanted.map((w) => w.packageName),
+    ['expo-audio', 'sonorik-alarm'],
+  );
+  assert.deepEqual(problems, [], problems.join('\n'));
 });
 
 test('our alarm module is linked into the Android build and offers what the app calls', () => {
