@@ -332,6 +332,40 @@ test('the media notification patch for the installed expo-audio is applied', asy
     assert.match(notification, /\.setContentTitle\(currentMetadata\?\.title [^\n]*\)\s*\.setContentText\(currentMetadata\?\.artist\)\s*\.setSubText\(currentMetadata\?\.albumTitle\)/);
   });
 
+  await t.test('the foreground is kept through a hold\'s end, taken before an outside play asks for focus, and never left to playback outside it', () => {
+    const module = read(sources, 'AudioModule.kt');
+    // The hold is let go of only after play(): playback stays wanted, the service in the foreground.
+    const gain = block(module, 'AudioManager.AUDIOFOCUS_GAIN ->').body;
+    assert.match(gain, /if \(playable\.isPaused\) \{[^}]*playable\.play\(\)\s*playable\.isPaused = false\s*\}/);
+    assert.match(block(module, 'private fun resumeInterruptedPlayables(').body, /playable\.play\(\)\s*\}\s*playable\.isPaused = false/);
+    assert.doesNotMatch(module, /playable\.isPaused = false\s*(if \(canResume\) \{\s*)?playable\.play\(\)/);
+    // Every play from outside goes through playFromOutside, which takes the foreground first.
+    const outside = block(service, 'private fun playFromOutside(playable: LockScreenPlayable)').body;
+    assert.match(outside, /postOrStartForegroundNotification\(startInForeground = true\)\s*playable\.requestPlay\(\)\s*if \(!isPlaybackWanted\(playable\)\) \{\s*updateForeground\(playable\)/);
+    assert.match(block(service, 'private fun resolveSessionPlayer(').body, /PlayRequestingPlayer\([^)]*\) \{ playFromOutside\(playable\) \}/);
+    assert.equal(block(service, 'override fun onStartCommand(').body.match(/playFromOutside\(playable\)/g).length, 2);
+    assert.equal(service.match(/\.requestPlay\(\)/g).length, 1, 'requestPlay only in playFromOutside');
+    // A refused start lets go of playback and tells the app.
+    assert.match(block(service, 'private fun postOrStartForegroundNotificationNow(').body, /catch \(e: Exception\) \{[^}]*\)\s*onForegroundRefused\(\)/);
+    assert.match(block(service, 'private fun onForegroundRefused()').body, /playable\.pause\(\)\s*\(playable as\? BaseAudioPlayer\)\?\.reportStatus\(mapOf\("foregroundRefused" to true\)\)/);
+    // Without the service, no key starts playback: the basic session ignores play.
+    const basic = [...player.matchAll(/buildBasicMediaSession\(context, ref\) \{ ([^}]*) \}/g)].map((m) => m[1].trim());
+    assert.deepEqual(basic, ['ignorePlayWithoutService()', 'ignorePlayWithoutService()']);
+    assert.ok(player.indexOf('private var sourceGeneration = 0') < player.indexOf('  init {'), 'sourceGeneration is set before init runs');
+  });
+
+  await t.test("the notification's button follows media3's rule, and a session takes the metadata of when it is made", () => {
+    assert.match(service, /^import androidx\.media3\.common\.util\.Util$/m);
+    const notification = block(service, 'private fun buildNotification()').body;
+    assert.match(notification, /val showsPause = !Util\.shouldShowPlayButton\(session\.player\)/);
+    assert.doesNotMatch(notification, /isPlaying/);
+    const made = [...service.matchAll(/MetadataInjectingPlayer\(resolveSessionPlayer\(playable, options\)\)\.apply \{\s*updateMetadata\((\w+)\)/g)];
+    assert.deepEqual(
+      made.map((m) => m[1]),
+      ['currentMetadata', 'currentMetadata'],
+    );
+  });
+
   await t.test('the player keeps Wi-Fi and the CPU awake while streaming', () => {
     assert.match(player, /^import androidx\.media3\.common\.C$/m);
     assert.match(player, /ExoPlayer\.Builder\(context\)[^]*?\.setWakeMode\(C\.WAKE_MODE_NETWORK\)[^]*?\.build\(\)/);

@@ -447,21 +447,133 @@ describe('audio focus refused or delayed', () => {
 describe('swiped away in Recents', () => {
   it('while playing: the radio plays on, in the foreground', async () => {
     const { native } = await playing();
-    phone.service.onTaskRemoved();
+    phone.swipeFromRecents();
     await settle(60_000);
     expect(native.exo.isPlaying).toBe(true);
     expect(phone.notifications).toMatchObject({ shown: true, ongoing: true, foreground: true });
-    expect(phone.service.stoppedSelf).toBe(false);
+    expect(phone.service.started).toBe(true);
   });
 
   it('while paused: nothing is left; the next play shows the notification again', async () => {
     const { player } = await playing();
     await player.pause();
     await settle(1_000);
-    phone.service.onTaskRemoved();
+    phone.swipeFromRecents();
     await settle(1_000);
-    expect([phone.notifications.shown, phone.service.sessionActive, phone.service.stoppedSelf]).toEqual([false, false, true]);
+    expect([phone.notifications.shown, phone.service.sessionActive, phone.service.started]).toEqual([false, false, false]);
+    runtime.resume();
     await expect(playAgain(player)).resolves.toBe(true);
     expect(phone.notifications).toMatchObject({ shown: true, ongoing: true, foreground: true });
+  });
+});
+
+describe("Android's rules for an app off screen", () => {
+  /** Playing, paused by the listener, the screen off long enough for the stream to be let go. */
+  async function pausedOffScreen(sdk: number) {
+    onPhone(sdk);
+    const started = await playing();
+    await started.player.pause();
+    runtime.pause();
+    await settle(90_000);
+    expect(phone.notifications).toMatchObject({ shown: true, ongoing: false, foreground: false });
+    return started;
+  }
+
+  const OUTSIDE_PLAYS: [string, () => void][] = [
+    ['the notification', () => phone.service.notificationPlayPause()],
+    ["a headset's button", () => phone.service.mediaButton()],
+  ];
+  const cases = [29, 31, 33, 35].flatMap((sdk) => OUTSIDE_PLAYS.map(([name, press]) => [sdk, name, press] as const));
+
+  it.each(cases)('on Android %i a play from %s after a pause plays, in the foreground', async (sdk, _name, press) => {
+    const { player, errors } = await pausedOffScreen(sdk);
+    press();
+    await settle(2_000);
+    expect(errors).toEqual([]);
+    expect(phone.soundComing).toBe(true);
+    expect(controlOf(player)).toBe('pause');
+    expect(phone.notifications).toMatchObject({ shown: true, ongoing: true, foreground: true });
+  });
+
+  it('a play from outside that audio focus refuses leaves the foreground again, with Play and one log line', async () => {
+    const { player, errors } = await pausedOffScreen(35);
+    phone.audioManager.refuse = true;
+    phone.service.mediaButton();
+    await settle(2_000);
+    expect(errors).toEqual(['audio focus was refused']);
+    expect(phone.soundComing).toBe(false);
+    expect(controlOf(player)).toBe('play');
+    expect(phone.notifications).toMatchObject({ shown: true, ongoing: false, foreground: false });
+  });
+
+  it.each([29, 31])(
+    "on Android %i the notification's own button follows media3's rule: Pause while playback is meant to go on",
+    async (sdk) => {
+      onPhone(sdk);
+      const { player } = await playing();
+      expect(phone.notifications.button).toBe('pause');
+      // Rebuffering: the listener can still silence it from the notification.
+      phone.station.mode = 'stalled';
+      await settle(8_500);
+      expect(stateOf(player)).toBe('not playing buffering');
+      expect(phone.notifications.button).toBe('pause');
+      phone.service.notificationPlayPause();
+      await settle(500);
+      phone.station.mode = 'up';
+      expect(await staysSilent(60_000)).toBe(true);
+      expect(phone.notifications.button).toBe('play');
+    },
+  );
+
+  it('a call that ends with the screen off brings the radio back inside the foreground', async () => {
+    onPhone(31);
+    const { native } = await playing();
+    runtime.pause();
+    phone.audioManager.ringCall();
+    await settle(30_000);
+    expect(phone.notifications).toMatchObject({ ongoing: true, foreground: true });
+    phone.audioManager.endCall();
+    await settle(3_000);
+    expect(native.exo.isPlaying).toBe(true);
+    expect(phone.notifications).toMatchObject({ ongoing: true, foreground: true });
+    expect(phone.notifications.refusedStarts).toBe(0);
+  });
+
+  it('one media session for the player, however often it is paused and played', async () => {
+    const { player } = await playing();
+    for (let i = 0; i < 3; i++) {
+      await player.pause();
+      await settle(5_000);
+      await expect(playAgain(player)).resolves.toBe(true);
+    }
+    expect(phone.service.sessionsBuilt).toBe(1);
+  });
+
+  it('swiped away while paused: no key can start the radio without its notification', async () => {
+    const { player, native } = await playing();
+    await player.pause();
+    await settle(1_000);
+    phone.swipeFromRecents();
+    await settle(1_000);
+    expect(phone.notifications.shown).toBe(false);
+    phone.service.mediaButton();
+    await settle(3_000);
+    expect(native.exo.playWhenReady).toBe(false);
+    expect(phone.soundComing).toBe(false);
+  });
+});
+
+describe('the lock screen on Android 13 and later', () => {
+  it('shows the song that is current when its session is made, even one set a moment before', async () => {
+    onPhone(33);
+    const js = phone.expoAudio().createAudioPlayer(null);
+    js.replace({ uri: STREAM.children[0].uri });
+    js.setActiveForLockScreen(true, { title: 'TAGLINE', albumTitle: 'Sonorik' });
+    await settle();
+    js.clearLockScreenControls();
+    js.setActiveForLockScreen(true, { title: 'TAGLINE', albumTitle: 'Sonorik' });
+    js.updateLockScreenMetadata({ title: 'TAGLINE', artist: 'Artist - Song', albumTitle: 'Sonorik' });
+    await settle();
+    expect(phone.service.sessionMetadata).toEqual({ title: 'TAGLINE', artist: 'Artist - Song', albumTitle: 'Sonorik' });
   });
 });

@@ -32,6 +32,8 @@ type PatchedStatus = AudioStatus & {
   source?: number;
   playWhenReadyChange?: 'app' | 'user' | 'focus' | 'noisy' | 'remote' | 'endOfItem' | 'suppressedTooLong' | 'unknown';
   playRefused?: boolean;
+  /** The media service was refused the foreground and let go of playback. */
+  foregroundRefused?: boolean;
   /** An ICY metadata block of the stream (its bytes, trailing NULs gone), sent when playback reaches it. */
   streamMetadata?: number[];
 };
@@ -51,6 +53,11 @@ class ExpoAudioEngine implements StreamEngine {
   /** The song on air, shown in the notification under the source's title. */
   private song: string | null = null;
   private lockScreenActive = false;
+  /**
+   * Shown by us, and no status sent since says so yet: the ones still on their way were sent
+   * before, and their lockScreenActive false is old news.
+   */
+  private lockScreenConfirmed = false;
   private interrupted = false;
   /** Loading or loaded: an idle status after this is the player letting go of a paused stream. */
   private prepared = false;
@@ -81,6 +88,7 @@ class ExpoAudioEngine implements StreamEngine {
 
   close(): void {
     this.lockScreenActive = false;
+    this.lockScreenConfirmed = false;
     this.prepared = false;
     this.replaced += 1;
     tryEach(
@@ -120,6 +128,7 @@ class ExpoAudioEngine implements StreamEngine {
     if (this.lockScreenActive || !source) return;
     this.player.setActiveForLockScreen(true, this.lockScreenMetadata(source), LOCK_SCREEN_OPTIONS);
     this.lockScreenActive = true;
+    this.lockScreenConfirmed = false;
   }
 
   /**
@@ -134,10 +143,20 @@ class ExpoAudioEngine implements StreamEngine {
 
   private onStatus(status: PatchedStatus): void {
     // The service let go of the notification (swiped away in Recents while paused): the next
-    // play shows it again.
-    if (status.lockScreenActive === false) this.lockScreenActive = false;
+    // play shows it again. Statuses arrive in the order they were sent, so a false that comes
+    // before the first true after our activation was sent before it: showing the controls again
+    // for it would make the service build the media session anew.
+    if (status.lockScreenActive === true) this.lockScreenConfirmed = true;
+    else if (status.lockScreenActive === false && this.lockScreenConfirmed) {
+      this.lockScreenActive = false;
+      this.lockScreenConfirmed = false;
+    }
     if (status.playRefused) {
       this.events.refused(new Error('audio focus was refused'));
+      return;
+    }
+    if (status.foregroundRefused) {
+      this.events.refused(new Error('the media service was refused the foreground'));
       return;
     }
     if (status.interrupted !== undefined && status.interrupted !== this.interrupted) {

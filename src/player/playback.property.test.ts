@@ -1,7 +1,7 @@
 // The listener's and the phone's events in any order: whatever comes, no sound the listener did
 // not ask for, one stream at most, a notification exactly while a session exists and ongoing
-// exactly while playback is wanted, never a silent ongoing one, and a screen that says what the
-// player does.
+// exactly while playback is wanted, the service in the foreground exactly while playback is
+// wanted, never a silent ongoing notification, and a screen that says what the player does.
 import * as fc from 'fast-check';
 
 import type { AndroidRuntime } from '../testing/androidRuntime';
@@ -106,28 +106,35 @@ async function run(events: Event[], sdk: number): Promise<void> {
     swallow(home.startPlayBack());
     await settle(runtime, 2_000);
 
+    // A call's screen covers the app while it rings and lasts, if the app was showing.
+    let coveredByCall = false;
     for (const [step, e] of events.entries()) {
       const native = phone.players[0];
       const playing = native.exo.playWhenReady;
       switch (e.kind) {
+        // The app's own buttons are pressed only while it shows.
         case 'play':
+          if (runtime.paused) break;
           oracle.allowed = true;
           swallow(home.play());
           break;
         case 'pause':
+          if (runtime.paused) break;
           swallow(home.pause());
           break;
         case 'notification':
-          // Android 12L's button is Play unless sound is coming; from 13 the session's play/pause.
+          // Android 12L's notification draws its own button; from 13 the session's play/pause.
           if (phone.service.sessionActive && phone.notifications.shown) {
-            const pauses = sdk >= 33 ? playing : native.isPlaying;
-            if (pauses) oracle.allowed = false;
-            else oracle.allowed = true;
+            const pauses = sdk >= 33 ? playing : phone.notifications.button === 'pause';
+            oracle.allowed = !pauses;
           }
           phone.service.notificationPlayPause();
           break;
         case 'headset':
+          // The lock-screen session's key pauses while play-when-ready; the basic session's while
+          // its playback state says it plays.
           if (phone.service.sessionActive) oracle.allowed = !playing;
+          else if (native.basicSession) oracle.allowed = !(playing && native.exo.state !== 'idle' && native.exo.state !== 'ended');
           phone.service.mediaButton();
           break;
         case 'unplug':
@@ -135,10 +142,16 @@ async function run(events: Event[], sdk: number): Promise<void> {
           phone.unplugHeadphones();
           break;
         case 'ring':
+          if (!phone.audioManager.callActive && !runtime.paused) {
+            runtime.pause();
+            coveredByCall = true;
+          }
           phone.audioManager.ringCall();
           break;
         case 'hangUp':
           phone.audioManager.endCall();
+          if (coveredByCall && runtime.paused) runtime.resume();
+          coveredByCall = false;
           break;
         case 'otherApp':
           oracle.allowed = false;
@@ -161,9 +174,9 @@ async function run(events: Event[], sdk: number): Promise<void> {
           network.report(true);
           break;
         case 'swipe':
-          // The activity goes with its task: JavaScript timers stop, the service decides.
-          runtime.pause();
-          phone.service.onTaskRemoved();
+          // The activity goes with its task: JavaScript timers stop, a started service decides.
+          phone.swipeFromRecents();
+          coveredByCall = false;
           break;
         case 'recreate':
           unsubscribe();
@@ -174,8 +187,10 @@ async function run(events: Event[], sdk: number): Promise<void> {
           break;
         case 'screenOn':
           if (runtime.paused) runtime.resume();
+          coveredByCall = false;
           break;
         case 'sleepTimer':
+          if (runtime.paused) break;
           await home.setTimer(e.minutes);
           break;
         case 'wait':
@@ -208,6 +223,7 @@ async function run(events: Event[], sdk: number): Promise<void> {
       const wanted = phone.service.isPlaybackWanted(phone.service.currentPlayable);
       if (notification.shown && notification.ongoing !== wanted) fail(`an ongoing flag ${notification.ongoing} while wanted is ${wanted}`);
       if (notification.foreground && !wanted) fail('the foreground while nothing is wanted');
+      if (phone.playbackWanted && !notification.foreground) fail('playback wanted outside the foreground');
       const shows = controlOf(player);
       if (notification.ongoing && !phone.soundComing && shows === 'play' && !native.isPaused) fail('a silent ongoing notification');
       if ((shows === 'pause') !== phone.soundComing)
@@ -271,6 +287,26 @@ const FOUND: [string, number, Event[]][] = [
     31,
     [{ kind: 'station', mode: 'stalled' }, { kind: 'play' }, { kind: 'otherApp' }, { kind: 'station', mode: 'up' }],
   ],
+  [
+    'paused by another app, swiped away, then a headset play: nothing plays without the notification',
+    29,
+    [{ kind: 'otherApp' }, { kind: 'swipe' }, { kind: 'headset' }, { kind: 'station', mode: 'up' }],
+  ],
+  [
+    'a navigation prompt with the screen off: its end resumes the radio inside the foreground',
+    31,
+    [{ kind: 'screenOff' }, { kind: 'prompt' }, { kind: 'assistantDone' }, { kind: 'play' }],
+  ],
+  [
+    'a call after a swipe while playing: its end resumes the radio inside the foreground',
+    33,
+    [{ kind: 'swipe' }, { kind: 'ring' }, { kind: 'hangUp' }, { kind: 'networkBack' }],
+  ],
+  [
+    'the assistant with the screen off on Android 15: its end resumes the radio inside the foreground',
+    35,
+    [{ kind: 'screenOff' }, { kind: 'assistant' }, { kind: 'assistantDone' }, { kind: 'station', mode: 'up' }],
+  ],
 ];
 
 describe('cases the property found', () => {
@@ -283,7 +319,7 @@ const SEED = Number(process.env.PROPERTY_SEED ?? 20261221);
 const RUNS = Number(process.env.PROPERTY_RUNS ?? 200);
 
 describe("any order of the listener's and the phone's events", () => {
-  it.each([31, 34])(
+  it.each([29, 31, 33, 35])(
     'on Android %i',
     async (sdk) => {
       await fc.assert(

@@ -21,14 +21,25 @@ const BUFFER_AFTER_REBUFFER_MS = 2_000;
 const MIN_RETRIES = 3;
 const MIN_RETRIES_LIVE = 6;
 const retryDelayMs = (errorCount: number) => Math.min((errorCount - 1) * 1000, 5000);
-// media3: datasource/.../DefaultHttpDataSource.java:245, the read timeout.
-const READ_TIMEOUT_MS = 8_000;
+// expo-audio reads http(s) through media3's OkHttpDataSource on its own `OkHttpClient()`
+// (AudioModule.kt: httpClient, httpDataSourceFactory), whose read timeout is OkHttp's default,
+// 10 s (okhttp3.OkHttpClient.Builder: readTimeout = 10_000).
+const READ_TIMEOUT_MS = 10_000;
 /** How long the station takes to answer, or to refuse. */
 const CONNECT_MS = 200;
 const REFUSED_MS = 50;
 const TICK_MS = 100;
 // expo-audio: BaseAudioPlayer.kt (patched), STANDBY_AFTER_PAUSE_MS.
 const STANDBY_AFTER_PAUSE_MS = 3_000;
+// Android 12+ lets an app in the background start a foreground service for a while after the
+// user acted on something of its own: a notification's action, the system's media controls, a
+// media button (ActivityManager's temporary allow list for FGS starts; PowerExemptionManager
+// REASON_NOTIFICATION_SERVICE, REASON_MEDIA_BUTTON, REASON_MEDIA_SESSION_CALLBACK), 10 s.
+const USER_ACTION_ALLOWS_MS = 10_000;
+// ActivityManagerConstants.BACKGROUND_SETTLE_TIME: an app with no visible activity and no
+// foreground service for 60 s has an idle uid, and ActiveServices.stopInBackgroundLocked stops
+// its started services (a bound one lives on, no longer started).
+const BACKGROUND_SETTLE_MS = 60_000;
 
 export type StationMode =
   /** Answers at once and sends in real time, after a burst of what was just broadcast. */
@@ -441,14 +452,22 @@ export class FakeAudioManager {
   /** The system refuses the next requests (AUDIOFOCUS_REQUEST_FAILED). */
   refuse = false;
 
-  constructor(private readonly runtime: AndroidRuntime) {}
+  constructor(
+    private readonly runtime: AndroidRuntime,
+    /** Whether the app may ask for focus now (the Android 15 rule below). */
+    private readonly mayRequest: () => boolean = () => true,
+  ) {}
 
   /**
    * AudioManager.requestAudioFocus with setAcceptsDelayedFocusGain(true): during a call the
-   * request is delayed, not granted; the listener gets AUDIOFOCUS_GAIN when it ends.
+   * request is delayed, not granted; the listener gets AUDIOFOCUS_GAIN when it ends. From
+   * Android 15, for an app that targets it (we target 36), a request from an app that is neither
+   * the top app nor running a foreground service fails (AUDIOFOCUS_REQUEST_FAILED; the Android
+   * 15 behaviour change "Audio focus restrictions", MediaFocusControl.requestAudioFocus), delayed
+   * or not.
    */
   requestAudioFocus(listener: (change: FocusChange) => void): FocusResult {
-    if (this.refuse) return 'failed';
+    if (this.refuse || !this.mayRequest()) return 'failed';
     if (this.callActive) {
       this.request = { listener, holding: false };
       return 'delayed';
@@ -546,26 +565,54 @@ export interface LockScreenMetadata {
 
 export class FakeNotifications {
   /** Android 10-12 (API 29-32) keep a notification that stopForeground(DETACH) let go of. */
-  constructor(readonly sdk: number) {}
+  constructor(
+    readonly sdk: number,
+    /** Whether the app may start a foreground service now (Android 12's rule, below). */
+    private readonly mayStartForeground: () => boolean = () => true,
+  ) {}
 
   shown = false;
   ongoing = false;
   /** What the notification shows: its title, its text (the second line) and its sub-text. */
   content: NotificationContent | null = null;
+  /**
+   * The transport button a notification of Android 12L and older draws itself (from Android 13
+   * the system draws the media session's play/pause): what pressing it sends.
+   */
+  button: 'play' | 'pause' | null = null;
   /** Tied to the service's foreground state; a detached one is the app's own. */
   private tiedToService = false;
   foreground = false;
+  /** Foreground starts Android refused. */
+  refusedStarts = 0;
   /** Posted notifications by id, to see a second one. */
   readonly ids = new Set<number>();
 
-  startForeground(id: number, ongoing: boolean, content: NotificationContent | null = null): void {
-    this.post(id, ongoing, content);
+  /**
+   * Service.startForeground. From Android 12 (API 31) it throws
+   * ForegroundServiceStartNotAllowedException, posting nothing, when a service that is not in the
+   * foreground already would enter it while the app is in the background and no exemption holds
+   * (the Android 12 behaviour change "Foreground service launch restrictions"; ActiveServices
+   * .setServiceForegroundInnerLocked): the caller is told by the return value.
+   */
+  startForeground(
+    id: number,
+    ongoing: boolean,
+    content: NotificationContent | null = null,
+    button: 'play' | 'pause' | null = null,
+  ): boolean {
+    if (!this.foreground && this.sdk >= 31 && !this.mayStartForeground()) {
+      this.refusedStarts += 1;
+      return false;
+    }
+    this.post(id, ongoing, content, button);
     this.foreground = true;
     this.tiedToService = true;
+    return true;
   }
 
-  notify(id: number, ongoing: boolean, content: NotificationContent | null = null): void {
-    this.post(id, ongoing, content);
+  notify(id: number, ongoing: boolean, content: NotificationContent | null = null, button: 'play' | 'pause' | null = null): void {
+    this.post(id, ongoing, content, button);
   }
 
   stopForeground(mode: 'detach' | 'remove'): void {
@@ -580,17 +627,19 @@ export class FakeNotifications {
     this.clear();
   }
 
-  private post(id: number, ongoing: boolean, content: NotificationContent | null): void {
+  private post(id: number, ongoing: boolean, content: NotificationContent | null, button: 'play' | 'pause' | null): void {
     this.ids.add(id);
     this.shown = true;
     this.ongoing = ongoing;
     this.content = content;
+    this.button = this.sdk <= 32 ? button : null;
   }
 
   private clear(): void {
     this.shown = false;
     this.ongoing = false;
     this.content = null;
+    this.button = null;
     this.tiedToService = false;
     this.ids.clear();
   }
@@ -613,6 +662,12 @@ export class FakeNativeAudioPlayer {
   private paused = false;
   onInterruptionChange: (() => void) | null = null;
   isActiveForLockScreen = false;
+  /**
+   * The basic media session AudioPlayer makes for itself (its mediaSession initializer,
+   * AudioUtils.buildBasicMediaSession) and gets back whenever the service lets go of it
+   * (assignBasicMediaSession): a media button reaches it while no lock-screen session exists.
+   */
+  basicSession = true;
   metadata: unknown = null;
   lockScreenOptions: Record<string, unknown> | null = null;
   private appRequests = 0;
@@ -850,8 +905,9 @@ export class FakeAudioModule {
       this.focusAcquired = true;
       for (const player of this.players) {
         if (player.isPaused) {
-          player.isPaused = false;
+          // Patched: played before the hold is let go of, so that playback stays wanted.
           player.play();
+          player.isPaused = false;
         }
       }
     }
@@ -949,16 +1005,29 @@ export class FakeAudioModule {
 
 /**
  * expo-audio's AudioControlsService (patched) over media3's MediaSessionService, with the
- * notification and the media session's controls.
+ * notification, the media session's controls, and the service's life as Android runs it.
  */
 export class FakeAudioService {
   currentPlayable: FakeNativeAudioPlayer | null = null;
-  /** AudioControlsService.currentMetadata: what the notification and the session show. */
+  /** AudioControlsService.currentMetadata: what the notification shows. */
   currentMetadata: LockScreenMetadata | null = null;
-  /** The media session exists while a playable is registered. */
+  /** The lock-screen media session exists while a playable is registered. */
   sessionActive = false;
-  /** Whether the service was stopped with stopSelf (it lives on while bound). */
-  stoppedSelf = false;
+  /** Media sessions built for a registered playable, over the service's life. */
+  sessionsBuilt = 0;
+  /**
+   * What the session's MetadataInjectingPlayer holds (MetadataInjectingPlayer.kt:39-48): what
+   * the lock screen and, from Android 13, the media controls show. Null until the session is built.
+   */
+  private sessionPlayerMetadata: LockScreenMetadata | null = null;
+  /**
+   * Started with startService, not only bound: Android delivers onTaskRemoved to a started
+   * service only (ActiveServices.cleanUpServices looks at ServiceRecord.startRequested).
+   */
+  started = false;
+  /** AudioPlaybackServiceConnection: bound at the first activation, for the player's life. */
+  private bound = false;
+  private connected = false;
 
   constructor(private readonly phone: FakePhone) {}
 
@@ -971,53 +1040,101 @@ export class FakeAudioService {
     return playable !== null && (playable.exo.playWhenReady || playable.isPaused);
   }
 
-  /** LockScreenPlayable.setActiveForLockScreen(true): binds the service, which registers it a moment later. */
-  setActiveForLockScreen(playable: FakeNativeAudioPlayer, metadata: unknown, options: Record<string, unknown> | null): void {
+  /**
+   * LockScreenPlayable.setActiveForLockScreen(true): the first time, bindWithService starts and
+   * binds the service (BaseServiceConnection.startServiceAndBind), which registers the playable
+   * once connected, with its metadata of then (AudioPlaybackServiceConnection.kt:73); bound, it
+   * goes to setPlayableOptions at once.
+   */
+  setActiveForLockScreen(
+    playable: FakeNativeAudioPlayer,
+    metadata: LockScreenMetadata | null,
+    options: Record<string, unknown> | null,
+  ): void {
     playable.metadata = metadata;
     playable.lockScreenOptions = options;
     playable.isActiveForLockScreen = true;
-    this.stoppedSelf = false;
+    if (!this.bound) {
+      this.phone.startService(null);
+      this.bound = true;
+      this.phone.runtime.mainLooper.postDelayed(() => {
+        this.connected = true;
+        if (playable.isActiveForLockScreen && !playable.exo.released) {
+          this.setPlayableOptions(playable, playable.metadata as LockScreenMetadata | null, playable.lockScreenOptions);
+        }
+      }, 0);
+      return;
+    }
+    if (this.connected) this.setPlayableOptions(playable, metadata, options);
+  }
+
+  /**
+   * setPlayableOptions (AudioControlsService.kt): the same playable gets its session released and
+   * built again; another one is registered afresh.
+   */
+  private setPlayableOptions(
+    playable: FakeNativeAudioPlayer,
+    metadata: LockScreenMetadata | null,
+    _options: Record<string, unknown> | null,
+  ): void {
+    if (playable !== this.currentPlayable) {
+      this.setActivePlayableInternal(playable, metadata);
+      return;
+    }
+    this.currentMetadata = metadata;
+    this.sessionPlayerMetadata = null;
     this.phone.runtime.mainLooper.postDelayed(() => {
-      if (!playable.isActiveForLockScreen || playable.exo.released) return;
-      // AudioPlaybackServiceConnection.kt:73 registers with the playable's metadata of then.
-      if (this.currentPlayable !== playable) this.setActivePlayableInternal(playable);
-      else this.currentMetadata = playable.metadata as LockScreenMetadata | null;
+      if (this.currentPlayable !== playable) return;
+      this.buildSession(playable);
+      this.post(false);
     }, 0);
   }
 
   /**
    * LockScreenPlayable.updateLockScreenMetadata (LockScreenPlayable.kt:57-70) and the service's
-   * updateMetadataInternal (AudioControlsService.kt:533-540): the session's metadata and the
-   * notification, posted again (updateArtwork with no artwork, :666-674).
+   * updateMetadataInternal (AudioControlsService.kt): the notification's metadata, and the
+   * session's once it is built; the notification posted again (updateArtwork with no artwork).
    */
   updateLockScreenMetadata(playable: FakeNativeAudioPlayer, metadata: LockScreenMetadata): void {
     if (!playable.isActiveForLockScreen) return;
     playable.metadata = metadata;
-    if (playable !== this.currentPlayable) return;
+    if (!this.connected || playable !== this.currentPlayable) return;
     this.currentMetadata = metadata;
+    if (this.sessionPlayerMetadata !== null) this.sessionPlayerMetadata = metadata;
     this.post(false);
   }
 
-  /** What the lock screen shows: MetadataInjectingPlayer.getMediaMetadata (MetadataInjectingPlayer.kt:39-48). */
+  /** What the lock screen shows: the session's MetadataInjectingPlayer.getMediaMetadata. */
   get sessionMetadata(): LockScreenMetadata | null {
-    if (!this.sessionActive || !this.currentPlayable) return null;
-    const { title, artist, albumTitle } = this.currentMetadata ?? {};
+    if (!this.sessionActive || !this.currentPlayable || !this.sessionPlayerMetadata) return null;
+    const { title, artist, albumTitle } = this.sessionPlayerMetadata;
     return { title, artist, albumTitle };
   }
 
   /** setActivePlayableInternal: the old notification cancelled, the session made a moment later. */
-  private setActivePlayableInternal(playable: FakeNativeAudioPlayer): void {
+  private setActivePlayableInternal(playable: FakeNativeAudioPlayer, metadata: LockScreenMetadata | null): void {
     this.removePlayerListener();
+    if (this.currentPlayable) this.currentPlayable.isActiveForLockScreen = false;
     this.notifications.cancel();
     this.currentPlayable = playable;
-    this.currentMetadata = playable.metadata as LockScreenMetadata | null;
+    this.currentMetadata = metadata;
+    this.sessionPlayerMetadata = null;
+    playable.isActiveForLockScreen = true;
     this.phone.runtime.mainLooper.postDelayed(() => {
       if (this.currentPlayable !== playable) return;
-      this.sessionActive = true;
+      this.buildSession(playable);
       this.post(this.isPlaybackWanted(playable));
       this.addPlayerListener(playable);
       this.post(false);
     }, 0);
+  }
+
+  /** The session's MetadataInjectingPlayer takes the metadata of when it is made (patched). */
+  private buildSession(playable: FakeNativeAudioPlayer): void {
+    this.sessionsBuilt += 1;
+    this.sessionPlayerMetadata = this.currentMetadata ?? {};
+    playable.basicSession = false;
+    this.sessionActive = true;
   }
 
   /** LockScreenPlayable.clearLockScreenControls / unregisterPlayable -> clearSessionInternal (patched). */
@@ -1026,8 +1143,11 @@ export class FakeAudioService {
     if (playable) playable.isActiveForLockScreen = false;
     this.removePlayerListener();
     this.sessionActive = false;
-    this.currentPlayable = null;
+    this.sessionPlayerMetadata = null;
     this.currentMetadata = null;
+    // assignBasicMediaSession: the player gets its basic session back.
+    if (playable) playable.basicSession = true;
+    this.currentPlayable = null;
     this.notifications.stopForeground('remove');
     this.notifications.cancel();
   }
@@ -1047,15 +1167,47 @@ export class FakeAudioService {
     }
   }
 
-  /** postOrStartForegroundNotification: startForeground, or notify; only with a session. */
+  /**
+   * postOrStartForegroundNotification: startForeground, or notify; only with a session. A refused
+   * start (caught in postOrStartForegroundNotificationNow) is logged, and (patched) lets go of
+   * playback, telling the app.
+   */
   private post(startInForeground: boolean): void {
     if (!this.sessionActive || !this.currentPlayable) return;
-    const ongoing = this.isPlaybackWanted(this.currentPlayable);
-    // buildNotification (AudioControlsService.kt:202-204).
+    const playable = this.currentPlayable;
+    const ongoing = this.isPlaybackWanted(playable);
+    // buildNotification (AudioControlsService.kt): the metadata, and below Android 13 the
+    // transport button it draws itself.
     const metadata = this.currentMetadata;
     const content = { title: metadata?.title ?? '\u200E', text: metadata?.artist ?? null, subText: metadata?.albumTitle ?? null };
-    if (startInForeground) this.notifications.startForeground(NOTIFICATION_ID, ongoing, content);
-    else this.notifications.notify(NOTIFICATION_ID, ongoing, content);
+    const button = showsPause(playable.exo) ? 'pause' : 'play';
+    if (!startInForeground) {
+      this.notifications.notify(NOTIFICATION_ID, ongoing, content, button);
+      return;
+    }
+    if (!this.notifications.startForeground(NOTIFICATION_ID, ongoing, content, button)) {
+      this.phone.nativeLog.push('Failed to start the expo-audio foreground service for lock screen controls');
+      this.onForegroundRefused();
+    }
+  }
+
+  /** onForegroundRefused (patched): nothing plays outside the foreground. */
+  private onForegroundRefused(): void {
+    const playable = this.currentPlayable;
+    if (!playable || !this.isPlaybackWanted(playable)) return;
+    playable.isPaused = false;
+    playable.pause();
+    playable.reportStatus({ foregroundRefused: true });
+  }
+
+  /**
+   * playFromOutside (patched): the foreground first, while the listener's press allows it, then
+   * focus through the module; the foreground left again when nothing is to play.
+   */
+  private playFromOutside(playable: FakeNativeAudioPlayer): void {
+    this.post(true);
+    playable.requestPlay();
+    if (!this.isPlaybackWanted(playable)) this.updateForeground(playable);
   }
 
   private listener: ExoListener | null = null;
@@ -1077,42 +1229,83 @@ export class FakeAudioService {
     this.listener = null;
   }
 
+  /**
+   * onStartCommand: every start puts the service in the foreground first
+   * (ensureForegroundNotification, its failure only logged); without a playable it leaves it
+   * again. Then the notification's action, if any.
+   */
+  onStartCommand(action: 'play' | 'pause' | null): void {
+    this.started = true;
+    const playable = this.currentPlayable;
+    if (this.sessionActive && playable) {
+      const ongoing = this.isPlaybackWanted(playable);
+      if (!this.notifications.startForeground(NOTIFICATION_ID, ongoing, null, showsPause(playable.exo) ? 'pause' : 'play')) {
+        this.phone.nativeLog.push('Failed to promote the expo-audio playback service to foreground');
+      }
+    }
+    if (!playable) {
+      this.notifications.stopForeground('remove');
+      return;
+    }
+    if (action === 'play') this.playFromOutside(playable);
+    else if (action === 'pause') {
+      // Patched: the listener's pause, nothing resumes when a call ends.
+      playable.isPaused = false;
+      playable.exo.pause();
+    }
+    this.post(false);
+  }
+
   /** onTaskRemoved (patched): plays on while wanted; otherwise nothing is left. */
   onTaskRemoved(): void {
     const playable = this.currentPlayable;
     if (this.isPlaybackWanted(playable)) return;
     this.unregisterPlayable();
     playable?.reportStatus();
-    this.stoppedSelf = true;
+    // stopSelf: no longer started; the binding keeps the service alive.
+    this.started = false;
   }
 
   /**
-   * The notification's own buttons on Android 12L and older (ACTION_PLAY / ACTION_PAUSE intents
-   * to onStartCommand); from Android 13 the system draws the session's play/pause, which works
-   * as a headset button does.
+   * The notification's play/pause. Android 12L and older draw the notification's own buttons,
+   * whose actions are PendingIntents to onStartCommand (ACTION_PLAY / ACTION_PAUSE); from
+   * Android 13 the system draws the media session's play/pause, which acts as a headset's button
+   * does. Either way a press of the listener's, which lets the app start a foreground service.
    */
   notificationPlayPause(): void {
     const playable = this.currentPlayable;
     if (!playable || !this.notifications.shown) return;
-    if (this.phone.sdk >= 33) {
-      this.mediaButton();
-      return;
-    }
-    // buildNotification shows Pause while isPlaying, Play otherwise; onStartCommand (patched)
-    // lets go of a resume held by a call at a pause.
-    if (playable.isPlaying) {
-      playable.isPaused = false;
-      playable.exo.pause();
-    } else playable.requestPlay();
+    this.phone.userAction(() => {
+      if (this.phone.sdk >= 33) this.sessionPlayPause();
+      else this.phone.startService(this.notifications.button === 'pause' ? 'pause' : 'play');
+    });
+  }
+
+  /** A headset's or a Bluetooth device's play/pause key, a press of the listener's. */
+  mediaButton(): void {
+    this.phone.userAction(() => {
+      if (this.currentPlayable && this.sessionActive) {
+        this.sessionPlayPause();
+        return;
+      }
+      // No lock-screen session: the key reaches the basic session of the player that last played
+      // (AudioUtils.buildBasicMediaSession, with no media notification controller: the legacy
+      // MediaSessionCompat callback, onPlay or onPause as its playback state says). Its play is
+      // ignored (patched: AudioPlayer.ignorePlayWithoutService).
+      const player = [...this.phone.players].reverse().find((p) => !p.exo.released && p.basicSession);
+      if (!player) return;
+      if (showsPause(player.exo)) player.exo.pause();
+      else if (player.exo.state === 'idle') player.exo.prepare();
+    });
   }
 
   /**
-   * KEYCODE_MEDIA_PLAY_PAUSE through the session (media3 session/.../MediaSessionImpl.java
-   * :1522-1527): pause while play-when-ready, else play (Util.handlePlayButtonAction,
-   * common/.../util/Util.java:3867-3885: an idle player is prepared first), through expo's
-   * PlayRequestingPlayer, which asks for focus.
+   * KEYCODE_MEDIA_PLAY_PAUSE through the session's media notification controller
+   * (MediaSessionImpl.applyMediaButtonKeyEvent): pause while play-when-ready, else play
+   * (handleMediaControllerPlayRequest: Util.handlePlayButtonAction prepares an idle player
+   * first), through expo's PlayRequestingPlayer, which asks for focus.
    */
-  mediaButton(): void {
+  private sessionPlayPause(): void {
     const playable = this.currentPlayable;
     if (!playable || !this.sessionActive) return;
     if (playable.exo.playWhenReady) {
@@ -1123,13 +1316,20 @@ export class FakeAudioService {
     }
     if (playable.exo.state === 'idle') playable.exo.prepare();
     else if (playable.exo.state === 'ended') playable.exo.seekTo(0);
-    playable.requestPlay();
+    // Through expo's PlayRequestingPlayer to the service's playFromOutside (patched).
+    this.playFromOutside(playable);
   }
+}
+
+/** media3's Util.shouldShowPlayButton, negated: play-when-ready and neither idle nor ended. */
+function showsPause(exo: FakeExoPlayer): boolean {
+  return exo.playWhenReady && exo.state !== 'idle' && exo.state !== 'ended';
 }
 
 /**
  * The phone: the station, one expo-audio module with its players, the media service, audio focus
- * and notifications. `sdk` picks the notification's behaviour (Android 10-12 or 13 and later).
+ * and notifications, and the rules Android keeps for an app in the background on the API level
+ * `sdk`.
  */
 export class FakePhone {
   readonly station = new FakeStation();
@@ -1138,13 +1338,78 @@ export class FakePhone {
   readonly service = new FakeAudioService(this);
   readonly audioManager: FakeAudioManager;
   readonly notifications: FakeNotifications;
+  /** What the native side wrote to the log (expo's jsLogger), in order. */
+  readonly nativeLog: string[] = [];
+  private userActionUntil = -Infinity;
+  private idleSince: number | null = null;
 
   constructor(
     readonly runtime: AndroidRuntime,
     readonly sdk = 31,
   ) {
-    this.audioManager = new FakeAudioManager(runtime);
-    this.notifications = new FakeNotifications(sdk);
+    this.audioManager = new FakeAudioManager(runtime, () => sdk < 35 || this.appVisible || this.notifications.foreground);
+    this.notifications = new FakeNotifications(sdk, () => this.appVisible || this.userActionAllows);
+  }
+
+  /** An activity of ours is resumed: the top app, as Android's background rules see it. */
+  get appVisible(): boolean {
+    return !this.runtime.paused;
+  }
+
+  private get userActionAllows(): boolean {
+    return Date.now() < this.userActionUntil;
+  }
+
+  /** A press of the listener's on something of ours outside the app (see USER_ACTION_ALLOWS_MS). */
+  userAction(act: () => void): void {
+    this.userActionUntil = Date.now() + USER_ACTION_ALLOWS_MS;
+    act();
+  }
+
+  /**
+   * Context.startService for our media service: from Android 8 an app in the background may not
+   * start a service (IllegalStateException), unless a press of the listener's allows it.
+   */
+  startService(action: 'play' | 'pause' | null): void {
+    if (this.sdk >= 26 && !this.appVisible && !this.userActionAllows) {
+      throw new Error('IllegalStateException: Not allowed to start service: app is in background');
+    }
+    this.service.onStartCommand(action);
+    this.watchIdle();
+  }
+
+  /** Swiped away in Recents: the activity goes, and a started service hears of it. */
+  swipeFromRecents(): void {
+    this.runtime.pause();
+    this.updateIdle();
+    if (this.service.started) this.service.onTaskRemoved();
+  }
+
+  private watchingIdle = false;
+
+  /** The uid goes idle (BACKGROUND_SETTLE_MS) while nothing of ours shows or is in the foreground. */
+  private watchIdle(): void {
+    if (this.watchingIdle) return;
+    this.watchingIdle = true;
+    const tick = () => {
+      this.updateIdle();
+      this.runtime.mainLooper.postDelayed(tick, 1_000);
+    };
+    this.runtime.mainLooper.postDelayed(tick, 1_000);
+  }
+
+  private updateIdle(): void {
+    if (this.appVisible || this.notifications.foreground) {
+      this.idleSince = null;
+      return;
+    }
+    this.idleSince ??= Date.now();
+    if (Date.now() - this.idleSince >= BACKGROUND_SETTLE_MS) this.service.started = false;
+  }
+
+  /** Some player means to play: play-when-ready with its source, or held by a call to resume. */
+  get playbackWanted(): boolean {
+    return this.players.some((p) => !p.exo.released && p.exo.mediaItemCount > 0 && (p.exo.playWhenReady || p.isPaused));
   }
 
   private toJs: (() => void)[] = [];
@@ -1221,7 +1486,7 @@ export class FakeJsAudioPlayer {
   }
 
   setActiveForLockScreen(active: boolean, metadata?: unknown, options?: Record<string, unknown>): void {
-    if (active) this.phone.service.setActiveForLockScreen(this.native, metadata ?? null, options ?? null);
+    if (active) this.phone.service.setActiveForLockScreen(this.native, (metadata ?? null) as LockScreenMetadata | null, options ?? null);
     else this.phone.service.clearLockScreenControls(this.native);
   }
 
