@@ -37,6 +37,20 @@ export interface ReceivedRequest {
 
 export type StreamMode = 'up' | 'down' | 'stalled' | 'unanswered';
 
+/**
+ * How the answer to a listener starts: 'http', "HTTP/1.1 200 OK" as Icecast sends it; 'icy',
+ * "ICY 200 OK" and its headers as a Shoutcast v1 server writes them, which a browser takes for
+ * an answer without headers (HTTP/0.9), the head then being the start of the body.
+ */
+export type StreamStatusLine = 'http' | 'icy';
+
+/**
+ * How `icy-metaint` goes to a listener that asked for the titles: 'once'; 'twice', the header
+ * sent twice; 'malformed', a value no station means ("16000 bytes"). The blocks come every
+ * `metaintBytes` bytes of audio whatever the header says.
+ */
+export type StreamMetaint = 'once' | 'twice' | 'malformed';
+
 export interface StationOptions {
   port?: number;
   host?: string;
@@ -62,6 +76,10 @@ export interface Station {
    * 'unanswered': new listeners get no answer at all; 'down' and 'up' as setStreamUp.
    */
   setStreamMode(mode: StreamMode): void;
+  /** How the answers to listeners who connect from now on start (see StreamStatusLine); 'http' at first. */
+  setStreamStatusLine(line: StreamStatusLine): void;
+  /** How those answers carry the interval of the titles (see StreamMetaint); 'once' at first. */
+  setStreamMetaint(form: StreamMetaint): void;
   /**
    * What the metadata blocks say from now on (for a listener that asked for them with
    * `Icy-MetaData: 1`); null: the clip's own song titles again, which change with the clip.
@@ -215,6 +233,8 @@ export async function startStation(options: StationOptions): Promise<Station> {
   const streams = new Set<ServerResponse>();
   const sockets = new Set<Socket>();
   let streamMode: StreamMode = 'up';
+  let statusLine: StreamStatusLine = 'http';
+  let metaintForm: StreamMetaint = 'once';
   let streamConnections = 0;
   let closedStreamBytes = 0;
   const unanswered = new Set<ServerResponse>();
@@ -246,17 +266,33 @@ export async function startStation(options: StationOptions): Promise<Station> {
     }
     // A listener that asks gets the song titles between the audio, as Icecast sends them.
     const icy = req.headers['icy-metadata'] === '1' ? new IcyWriter(metaint) : null;
-    res.writeHead(200, {
-      'Content-Type': 'audio/mpeg',
-      'Cache-Control': 'no-cache, no-store',
-      'icy-name': 'Sonorik (local station)',
-      'icy-br': String(mp3.bitrateKbps),
-      ...(icy ? { 'icy-metaint': String(metaint) } : {}),
-      Connection: 'close',
-    });
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
+    const interval = { once: [String(metaint)], twice: [String(metaint), String(metaint)], malformed: [`${metaint} bytes`] }[metaintForm];
+    const headers: [string, string][] = [
+      ['Content-Type', 'audio/mpeg'],
+      ['Cache-Control', 'no-cache, no-store'],
+      ['icy-name', 'Sonorik (local station)'],
+      ['icy-br', String(mp3.bitrateKbps)],
+      ...(icy ? interval.map((value): [string, string] => ['icy-metaint', value]) : []),
+    ];
+    let send: (bytes: Buffer) => void;
+    if (statusLine === 'icy') {
+      // As Shoutcast v1 writes it, straight onto the connection: its own status line, its
+      // headers in lower case, no others.
+      const head = ['ICY 200 OK', ...headers.map(([name, value]) => `${name.toLowerCase()}:${value}`), '', ''].join('\r\n');
+      const socket = req.socket;
+      if (req.method === 'HEAD') {
+        socket.end(head);
+        return;
+      }
+      socket.write(head);
+      send = (bytes) => socket.write(bytes);
+    } else {
+      res.writeHead(200, [...headers, ['Connection', 'close']].flat());
+      if (req.method === 'HEAD') {
+        res.end();
+        return;
+      }
+      send = (bytes) => res.write(bytes);
     }
     streams.add(res);
     streamSockets.set(res, { socket: req.socket, before: req.socket.bytesWritten });
@@ -274,7 +310,7 @@ export async function startStation(options: StationOptions): Promise<Station> {
         const k = next;
         chunks.push(icy ? icy.write(frameBytes(k), () => onAir(k)) : frameBytes(k));
       }
-      if (chunks.length) res.write(Buffer.concat(chunks));
+      if (chunks.length) send(Buffer.concat(chunks));
     };
     pump();
     const timer = setInterval(pump, 100);
@@ -345,7 +381,10 @@ export async function startStation(options: StationOptions): Promise<Station> {
       return sendJson(res, 200, { ok: true });
     }
     if (path === '/__station/stream') {
-      if (typeof value?.mode === 'string') station.setStreamMode(value.mode);
+      if (typeof value?.statusLine === 'string' || typeof value?.metaint === 'string') {
+        if (value.statusLine !== undefined) station.setStreamStatusLine(value.statusLine);
+        if (value.metaint !== undefined) station.setStreamMetaint(value.metaint);
+      } else if (typeof value?.mode === 'string') station.setStreamMode(value.mode);
       else station.setStreamUp(Boolean(value?.up));
       return sendJson(res, 200, { ok: true });
     }
@@ -358,6 +397,8 @@ export async function startStation(options: StationOptions): Promise<Station> {
       metadataOverride = null;
       received.length = 0;
       station.setStreamUp(true);
+      station.setStreamStatusLine('http');
+      station.setStreamMetaint('once');
       return sendJson(res, 200, { ok: true });
     }
     return sendJson(res, 404, { error: 'unknown control' });
@@ -435,6 +476,14 @@ export async function startStation(options: StationOptions): Promise<Station> {
       streamMode = mode;
       if (mode === 'down') for (const res of [...streams]) res.destroy();
       if (mode !== 'unanswered') for (const res of [...unanswered]) res.destroy();
+    },
+    setStreamStatusLine(line) {
+      if (line !== 'http' && line !== 'icy') throw new Error(`Unknown status line ${line}`);
+      statusLine = line;
+    },
+    setStreamMetaint(form) {
+      if (!['once', 'twice', 'malformed'].includes(form)) throw new Error(`Unknown icy-metaint form ${form}`);
+      metaintForm = form;
     },
     setStreamMetadata(metadata) {
       metadataOverride = checkStreamMetadata(metadata);
