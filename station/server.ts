@@ -12,7 +12,10 @@ export type { StreamMetadata } from './icy';
 
 export type Endpoint = 'sliders' | 'deals' | 'requests' | 'promotions';
 
-/** A fault switched on for one backend endpoint. */
+/** What a fault can be switched on for: a backend endpoint, or the pictures under `/img/`. */
+export type FaultTarget = Endpoint | 'pictures';
+
+/** A fault switched on for one backend endpoint, or for the pictures. */
 export interface EndpointFault {
   /** Answer with this status (and reason phrase) instead of the usual 200. */
   status?: number;
@@ -24,6 +27,8 @@ export interface EndpointFault {
   contentType?: string;
   /** Close the connection without answering. */
   drop?: boolean;
+  /** Keep the connection open and never answer. */
+  hang?: boolean;
 }
 
 export interface ReceivedRequest {
@@ -59,7 +64,7 @@ export interface StationOptions {
   apiKey: string;
   /** The web build to serve on the same origin; none when null. */
   distDir?: string | null;
-  faults?: Partial<Record<Endpoint, EndpointFault>>;
+  faults?: Partial<Record<FaultTarget, EndpointFault>>;
   /** Audio bytes between two metadata blocks, for a listener that asks for them. */
   metaintBytes?: number;
 }
@@ -68,7 +73,7 @@ export interface Station {
   origin: string;
   port: number;
   received: ReceivedRequest[];
-  setFault(endpoint: Endpoint, fault: EndpointFault | null): void;
+  setFault(target: FaultTarget, fault: EndpointFault | null): void;
   /** With the stream down, listeners are cut off and new ones refused. */
   setStreamUp(up: boolean): void;
   /**
@@ -89,6 +94,8 @@ export interface Station {
   readonly streamConnections: number;
   /** Listeners connected to the stream now. */
   readonly openStreams: number;
+  /** Requests for pictures that are still open: not yet answered, nor given up by the client. */
+  readonly openPictureRequests: number;
   /** Bytes of the stream put on listeners' connections, over the station's life. */
   readonly streamBytesSent: number;
   /** The stream's audio bytes a second. */
@@ -228,7 +235,8 @@ export async function startStation(options: StationOptions): Promise<Station> {
     return { title: CLIP_SONGS[song] };
   };
 
-  const faults = new Map<Endpoint, EndpointFault>(Object.entries(options.faults ?? {}) as [Endpoint, EndpointFault][]);
+  const faults = new Map<FaultTarget, EndpointFault>(Object.entries(options.faults ?? {}) as [FaultTarget, EndpointFault][]);
+  let openPictureRequests = 0;
   const received: ReceivedRequest[] = [];
   const streams = new Set<ServerResponse>();
   const sockets = new Set<Socket>();
@@ -331,6 +339,7 @@ export async function startStation(options: StationOptions): Promise<Station> {
       req.socket.destroy();
       return;
     }
+    if (fault?.hang) return;
     if (req.method !== route.method) {
       sendJson(res, 405, { status: false, message: 'Method not allowed' }, 'Method Not Allowed');
       return;
@@ -370,14 +379,35 @@ export async function startStation(options: StationOptions): Promise<Station> {
     }
   }
 
+  /** A picture, unless a fault is switched on for the pictures. */
+  async function servePicture(req: IncomingMessage, res: ServerResponse, file: string | null) {
+    openPictureRequests += 1;
+    res.on('close', () => (openPictureRequests -= 1));
+    const fault = faults.get('pictures');
+    if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault?.drop) return void req.socket.destroy();
+    if (fault?.hang) return;
+    if (fault && (fault.status !== undefined || fault.body !== undefined)) {
+      const text = Buffer.from(fault.body ?? '', 'utf8');
+      res.writeHead(fault.status ?? 200, fault.reason ?? '', {
+        'Content-Type': fault.contentType ?? 'image/png',
+        'Content-Length': text.length,
+      });
+      return void res.end(text);
+    }
+    if (file) return serveFile(req, res, file, 'public, max-age=3600');
+    res.writeHead(404, 'Not Found', { 'Content-Type': 'text/plain' });
+    res.end('Not found');
+  }
+
   async function control(req: IncomingMessage, res: ServerResponse, path: string) {
     if (path === '/__station/received' && req.method === 'GET') return sendJson(res, 200, received);
     if (req.method !== 'POST') return sendJson(res, 405, { error: 'POST only' });
     const body = await readBody(req);
     const value = body ? JSON.parse(body) : null;
-    const fault = /^\/__station\/fault\/(sliders|deals|requests|promotions)$/.exec(path);
+    const fault = /^\/__station\/fault\/(sliders|deals|requests|promotions|pictures)$/.exec(path);
     if (fault) {
-      station.setFault(fault[1] as Endpoint, value);
+      station.setFault(fault[1] as FaultTarget, value);
       return sendJson(res, 200, { ok: true });
     }
     if (path === '/__station/stream') {
@@ -426,8 +456,8 @@ export async function startStation(options: StationOptions): Promise<Station> {
       return;
     }
     if (path.startsWith('/img/')) {
-      const file = fileUnder(PICTURES, path.slice('/img/'.length));
-      if (file) return serveFile(req, res, file, 'public, max-age=3600');
+      servePicture(req, res, fileUnder(PICTURES, path.slice('/img/'.length))).catch(() => res.destroy());
+      return;
     } else if (path.startsWith('/links/')) {
       return linkPage(res, path.slice('/links/'.length));
     } else if (distDir) {
@@ -464,9 +494,9 @@ export async function startStation(options: StationOptions): Promise<Station> {
     origin,
     port,
     received,
-    setFault(endpoint, fault) {
-      if (fault) faults.set(endpoint, fault);
-      else faults.delete(endpoint);
+    setFault(target, fault) {
+      if (fault) faults.set(target, fault);
+      else faults.delete(target);
     },
     setStreamUp(up) {
       station.setStreamMode(up ? 'up' : 'down');
@@ -493,6 +523,9 @@ export async function startStation(options: StationOptions): Promise<Station> {
     },
     get openStreams() {
       return streams.size;
+    },
+    get openPictureRequests() {
+      return openPictureRequests;
     },
     get streamBytesPerSecond() {
       return (mp3.bitrateKbps * 1000) / 8;
