@@ -266,7 +266,8 @@ describe('slides that do not come', () => {
       await page.getByTestId('slide-carousel').waitFor({ timeout: 15_000 });
       const broken = page.getByRole('img', { name: 'Slide 1 of 2', exact: true });
       await eventually(
-        () => broken.evaluate((el) => el.querySelector('img') === null),
+        // Neither the picture nor the tint that holds its place while it loads.
+        () => broken.evaluate((el) => el.querySelector('img') === null && el.querySelector('[data-testid=picture-pending]') === null),
         (gone) => gone,
         'the broken picture replaced',
       );

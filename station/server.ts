@@ -12,7 +12,10 @@ export type { StreamMetadata } from './icy';
 
 export type Endpoint = 'sliders' | 'deals' | 'requests' | 'promotions';
 
-/** A fault switched on for one backend endpoint. */
+/** What a fault can be switched on for: a backend endpoint, or the pictures under `/img/`. */
+export type FaultTarget = Endpoint | 'pictures';
+
+/** A fault switched on for one backend endpoint, or for the pictures. */
 export interface EndpointFault {
   /** Answer with this status (and reason phrase) instead of the usual 200. */
   status?: number;
@@ -24,6 +27,8 @@ export interface EndpointFault {
   contentType?: string;
   /** Close the connection without answering. */
   drop?: boolean;
+  /** Keep the connection open and never answer. */
+  hang?: boolean;
 }
 
 export interface ReceivedRequest {
@@ -37,6 +42,20 @@ export interface ReceivedRequest {
 
 export type StreamMode = 'up' | 'down' | 'stalled' | 'unanswered';
 
+/**
+ * How the answer to a listener starts: 'http', "HTTP/1.1 200 OK" as Icecast sends it; 'icy',
+ * "ICY 200 OK" and its headers as a Shoutcast v1 server writes them, which a browser takes for
+ * an answer without headers (HTTP/0.9), the head then being the start of the body.
+ */
+export type StreamStatusLine = 'http' | 'icy';
+
+/**
+ * How `icy-metaint` goes to a listener that asked for the titles: 'once'; 'twice', the header
+ * sent twice; 'malformed', a value no station means ("16000 bytes"). The blocks come every
+ * `metaintBytes` bytes of audio whatever the header says.
+ */
+export type StreamMetaint = 'once' | 'twice' | 'malformed';
+
 export interface StationOptions {
   port?: number;
   host?: string;
@@ -45,7 +64,7 @@ export interface StationOptions {
   apiKey: string;
   /** The web build to serve on the same origin; none when null. */
   distDir?: string | null;
-  faults?: Partial<Record<Endpoint, EndpointFault>>;
+  faults?: Partial<Record<FaultTarget, EndpointFault>>;
   /** Audio bytes between two metadata blocks, for a listener that asks for them. */
   metaintBytes?: number;
 }
@@ -54,7 +73,7 @@ export interface Station {
   origin: string;
   port: number;
   received: ReceivedRequest[];
-  setFault(endpoint: Endpoint, fault: EndpointFault | null): void;
+  setFault(target: FaultTarget, fault: EndpointFault | null): void;
   /** With the stream down, listeners are cut off and new ones refused. */
   setStreamUp(up: boolean): void;
   /**
@@ -62,6 +81,10 @@ export interface Station {
    * 'unanswered': new listeners get no answer at all; 'down' and 'up' as setStreamUp.
    */
   setStreamMode(mode: StreamMode): void;
+  /** How the answers to listeners who connect from now on start (see StreamStatusLine); 'http' at first. */
+  setStreamStatusLine(line: StreamStatusLine): void;
+  /** How those answers carry the interval of the titles (see StreamMetaint); 'once' at first. */
+  setStreamMetaint(form: StreamMetaint): void;
   /**
    * What the metadata blocks say from now on (for a listener that asked for them with
    * `Icy-MetaData: 1`); null: the clip's own song titles again, which change with the clip.
@@ -71,6 +94,8 @@ export interface Station {
   readonly streamConnections: number;
   /** Listeners connected to the stream now. */
   readonly openStreams: number;
+  /** Requests for pictures that are still open: not yet answered, nor given up by the client. */
+  readonly openPictureRequests: number;
   /** Bytes of the stream put on listeners' connections, over the station's life. */
   readonly streamBytesSent: number;
   /** The stream's audio bytes a second. */
@@ -210,11 +235,14 @@ export async function startStation(options: StationOptions): Promise<Station> {
     return { title: CLIP_SONGS[song] };
   };
 
-  const faults = new Map<Endpoint, EndpointFault>(Object.entries(options.faults ?? {}) as [Endpoint, EndpointFault][]);
+  const faults = new Map<FaultTarget, EndpointFault>(Object.entries(options.faults ?? {}) as [FaultTarget, EndpointFault][]);
+  let openPictureRequests = 0;
   const received: ReceivedRequest[] = [];
   const streams = new Set<ServerResponse>();
   const sockets = new Set<Socket>();
   let streamMode: StreamMode = 'up';
+  let statusLine: StreamStatusLine = 'http';
+  let metaintForm: StreamMetaint = 'once';
   let streamConnections = 0;
   let closedStreamBytes = 0;
   const unanswered = new Set<ServerResponse>();
@@ -246,17 +274,33 @@ export async function startStation(options: StationOptions): Promise<Station> {
     }
     // A listener that asks gets the song titles between the audio, as Icecast sends them.
     const icy = req.headers['icy-metadata'] === '1' ? new IcyWriter(metaint) : null;
-    res.writeHead(200, {
-      'Content-Type': 'audio/mpeg',
-      'Cache-Control': 'no-cache, no-store',
-      'icy-name': 'Sonorik (local station)',
-      'icy-br': String(mp3.bitrateKbps),
-      ...(icy ? { 'icy-metaint': String(metaint) } : {}),
-      Connection: 'close',
-    });
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
+    const interval = { once: [String(metaint)], twice: [String(metaint), String(metaint)], malformed: [`${metaint} bytes`] }[metaintForm];
+    const headers: [string, string][] = [
+      ['Content-Type', 'audio/mpeg'],
+      ['Cache-Control', 'no-cache, no-store'],
+      ['icy-name', 'Sonorik (local station)'],
+      ['icy-br', String(mp3.bitrateKbps)],
+      ...(icy ? interval.map((value): [string, string] => ['icy-metaint', value]) : []),
+    ];
+    let send: (bytes: Buffer) => void;
+    if (statusLine === 'icy') {
+      // As Shoutcast v1 writes it, straight onto the connection: its own status line, its
+      // headers in lower case, no others.
+      const head = ['ICY 200 OK', ...headers.map(([name, value]) => `${name.toLowerCase()}:${value}`), '', ''].join('\r\n');
+      const socket = req.socket;
+      if (req.method === 'HEAD') {
+        socket.end(head);
+        return;
+      }
+      socket.write(head);
+      send = (bytes) => socket.write(bytes);
+    } else {
+      res.writeHead(200, [...headers, ['Connection', 'close']].flat());
+      if (req.method === 'HEAD') {
+        res.end();
+        return;
+      }
+      send = (bytes) => res.write(bytes);
     }
     streams.add(res);
     streamSockets.set(res, { socket: req.socket, before: req.socket.bytesWritten });
@@ -274,7 +318,7 @@ export async function startStation(options: StationOptions): Promise<Station> {
         const k = next;
         chunks.push(icy ? icy.write(frameBytes(k), () => onAir(k)) : frameBytes(k));
       }
-      if (chunks.length) res.write(Buffer.concat(chunks));
+      if (chunks.length) send(Buffer.concat(chunks));
     };
     pump();
     const timer = setInterval(pump, 100);
@@ -295,6 +339,7 @@ export async function startStation(options: StationOptions): Promise<Station> {
       req.socket.destroy();
       return;
     }
+    if (fault?.hang) return;
     if (req.method !== route.method) {
       sendJson(res, 405, { status: false, message: 'Method not allowed' }, 'Method Not Allowed');
       return;
@@ -334,18 +379,42 @@ export async function startStation(options: StationOptions): Promise<Station> {
     }
   }
 
+  /** A picture, unless a fault is switched on for the pictures. */
+  async function servePicture(req: IncomingMessage, res: ServerResponse, file: string | null) {
+    openPictureRequests += 1;
+    res.on('close', () => (openPictureRequests -= 1));
+    const fault = faults.get('pictures');
+    if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault?.drop) return void req.socket.destroy();
+    if (fault?.hang) return;
+    if (fault && (fault.status !== undefined || fault.body !== undefined)) {
+      const text = Buffer.from(fault.body ?? '', 'utf8');
+      res.writeHead(fault.status ?? 200, fault.reason ?? '', {
+        'Content-Type': fault.contentType ?? 'image/png',
+        'Content-Length': text.length,
+      });
+      return void res.end(text);
+    }
+    if (file) return serveFile(req, res, file, 'public, max-age=3600');
+    res.writeHead(404, 'Not Found', { 'Content-Type': 'text/plain' });
+    res.end('Not found');
+  }
+
   async function control(req: IncomingMessage, res: ServerResponse, path: string) {
     if (path === '/__station/received' && req.method === 'GET') return sendJson(res, 200, received);
     if (req.method !== 'POST') return sendJson(res, 405, { error: 'POST only' });
     const body = await readBody(req);
     const value = body ? JSON.parse(body) : null;
-    const fault = /^\/__station\/fault\/(sliders|deals|requests|promotions)$/.exec(path);
+    const fault = /^\/__station\/fault\/(sliders|deals|requests|promotions|pictures)$/.exec(path);
     if (fault) {
-      station.setFault(fault[1] as Endpoint, value);
+      station.setFault(fault[1] as FaultTarget, value);
       return sendJson(res, 200, { ok: true });
     }
     if (path === '/__station/stream') {
-      if (typeof value?.mode === 'string') station.setStreamMode(value.mode);
+      if (typeof value?.statusLine === 'string' || typeof value?.metaint === 'string') {
+        if (value.statusLine !== undefined) station.setStreamStatusLine(value.statusLine);
+        if (value.metaint !== undefined) station.setStreamMetaint(value.metaint);
+      } else if (typeof value?.mode === 'string') station.setStreamMode(value.mode);
       else station.setStreamUp(Boolean(value?.up));
       return sendJson(res, 200, { ok: true });
     }
@@ -358,6 +427,8 @@ export async function startStation(options: StationOptions): Promise<Station> {
       metadataOverride = null;
       received.length = 0;
       station.setStreamUp(true);
+      station.setStreamStatusLine('http');
+      station.setStreamMetaint('once');
       return sendJson(res, 200, { ok: true });
     }
     return sendJson(res, 404, { error: 'unknown control' });
@@ -385,8 +456,8 @@ export async function startStation(options: StationOptions): Promise<Station> {
       return;
     }
     if (path.startsWith('/img/')) {
-      const file = fileUnder(PICTURES, path.slice('/img/'.length));
-      if (file) return serveFile(req, res, file, 'public, max-age=3600');
+      servePicture(req, res, fileUnder(PICTURES, path.slice('/img/'.length))).catch(() => res.destroy());
+      return;
     } else if (path.startsWith('/links/')) {
       return linkPage(res, path.slice('/links/'.length));
     } else if (distDir) {
@@ -423,9 +494,9 @@ export async function startStation(options: StationOptions): Promise<Station> {
     origin,
     port,
     received,
-    setFault(endpoint, fault) {
-      if (fault) faults.set(endpoint, fault);
-      else faults.delete(endpoint);
+    setFault(target, fault) {
+      if (fault) faults.set(target, fault);
+      else faults.delete(target);
     },
     setStreamUp(up) {
       station.setStreamMode(up ? 'up' : 'down');
@@ -436,6 +507,14 @@ export async function startStation(options: StationOptions): Promise<Station> {
       if (mode === 'down') for (const res of [...streams]) res.destroy();
       if (mode !== 'unanswered') for (const res of [...unanswered]) res.destroy();
     },
+    setStreamStatusLine(line) {
+      if (line !== 'http' && line !== 'icy') throw new Error(`Unknown status line ${line}`);
+      statusLine = line;
+    },
+    setStreamMetaint(form) {
+      if (!['once', 'twice', 'malformed'].includes(form)) throw new Error(`Unknown icy-metaint form ${form}`);
+      metaintForm = form;
+    },
     setStreamMetadata(metadata) {
       metadataOverride = checkStreamMetadata(metadata);
     },
@@ -444,6 +523,9 @@ export async function startStation(options: StationOptions): Promise<Station> {
     },
     get openStreams() {
       return streams.size;
+    },
+    get openPictureRequests() {
+      return openPictureRequests;
     },
     get streamBytesPerSecond() {
       return (mp3.bitrateKbps * 1000) / 8;

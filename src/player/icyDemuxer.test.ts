@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { IcyWriter, type StreamMetadata } from '../../station/icy';
-import { IcyDemuxer, icyMetaint } from './icyDemuxer';
+import { IcyDemuxer, readIcyMetaint } from './icyDemuxer';
 import { readStreamTitle } from './streamTitle';
 
 function demux(metaint: number, chunks: Uint8Array[]) {
@@ -101,18 +101,21 @@ describe('IcyDemuxer', () => {
   });
 });
 
-describe('icyMetaint', () => {
-  it.each<[string | null, number | null]>([
+describe('readIcyMetaint', () => {
+  it.each<[string | null, number | 'none' | 'unreadable']>([
     ['16000', 16000],
     [' 8192 ', 8192],
-    [null, null],
-    ['', null],
-    ['0', null],
-    ['-5', null],
-    ['16k', null],
-    ['1e4', null],
-    ['99999999999', null],
+    [null, 'none'],
+    ['', 'unreadable'],
+    ['0', 'unreadable'],
+    ['-5', 'unreadable'],
+    ['16k', 'unreadable'],
+    ['1e4', 'unreadable'],
+    ['99999999999', 'unreadable'],
+    // The header sent twice, as the browser hands it on.
+    ['16000, 16000', 'unreadable'],
+    ['16000, 8192', 'unreadable'],
   ])('reads %j as %j', (header, expected) => {
-    expect(icyMetaint(header)).toBe(expected);
+    expect(readIcyMetaint(header)).toBe(expected);
   });
 });

@@ -2,13 +2,16 @@
 const MAX_METAINT = 1 << 20;
 
 /**
- * The `icy-metaint` a station answered with: how many bytes of audio come between two metadata
- * blocks. Null when the stream carries no blocks, or says something no station would.
+ * What a station's `icy-metaint` header says: how many bytes of audio come between two metadata
+ * blocks; 'none' when there is no header, so no blocks; 'unreadable' when it says something no
+ * station would mean, or is sent twice (the browser joins the two with a comma), so that where
+ * the blocks fall cannot be known.
  */
-export function icyMetaint(header: string | null): number | null {
-  if (header === null || !/^\s*\d+\s*$/.test(header)) return null;
+export function readIcyMetaint(header: string | null): number | 'none' | 'unreadable' {
+  if (header === null) return 'none';
+  if (!/^\s*\d+\s*$/.test(header)) return 'unreadable';
   const value = Number(header);
-  return value > 0 && value <= MAX_METAINT ? value : null;
+  return value > 0 && value <= MAX_METAINT ? value : 'unreadable';
 }
 
 export interface IcyParts {

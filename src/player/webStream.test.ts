@@ -11,18 +11,28 @@ const settle = async () => {
 /** The audio of the given seconds, in the network's small pieces (an eighth of a second each). */
 const pieces = (seconds: number) => Array.from({ length: seconds * 8 }, () => new Uint8Array(BYTES_PER_S / 8));
 
+const STREAM = 'http://station.example/stream';
+const MP3: [string, string] = ['content-type', 'audio/mpeg'];
+
 let network: Network;
+let signal: AbortSignal | undefined;
 const metadata: string[] = [];
 const failed: string[] = [];
+const attached: string[] = [];
 
-function openStream(headers: Record<string, string> = {}) {
+/** The stream as the station answers it, with these headers in this order (a name given twice is sent twice). */
+function openStream(headers: [string, string][] = [MP3]) {
   network = new Network();
   global.fetch = jest.fn(async (_uri: unknown, init?: RequestInit) => {
+    signal = init?.signal ?? undefined;
     init?.signal?.addEventListener('abort', () => network.abort());
-    return new Response(network.body, { headers: { 'content-type': 'audio/mpeg', ...headers } });
+    return new Response(network.body, { headers });
   }) as typeof fetch;
-  return new MediaSourceStream('http://station.example/stream', {
-    attach: () => FakeMediaSource.last?.open(),
+  return new MediaSourceStream(STREAM, {
+    attach: (src) => {
+      attached.push(src);
+      FakeMediaSource.last?.open();
+    },
     metadata: (block) => {
       const reading = readStreamTitle(block);
       if (reading.kind === 'title') metadata.push(reading.title ?? '');
@@ -37,6 +47,7 @@ const bufferedEnd = () => buffer().buffered.end();
 beforeEach(() => {
   metadata.length = 0;
   failed.length = 0;
+  attached.length = 0;
   FakeMediaSource.last = null;
   Object.assign(globalThis, { MediaSource: FakeMediaSource });
   jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:stream');
@@ -107,7 +118,7 @@ describe('reading the stream for the audio element', () => {
   it('hands on a title that waited in the connection when playback reaches it, not when it is read', async () => {
     const writer = new IcyWriter(BYTES_PER_S);
     const audio = (seconds: number, title: string) => writer.write(Buffer.alloc(seconds * BYTES_PER_S), () => ({ title }));
-    const stream = openStream({ 'icy-metaint': String(BYTES_PER_S) });
+    const stream = openStream([MP3, ['icy-metaint', String(BYTES_PER_S)]]);
     await settle();
     network.arrive(audio(5, 'A - First'));
     await settle();
@@ -124,5 +135,43 @@ describe('reading the stream for the audio element', () => {
     expect(metadata).toEqual(['A - First']);
     stream.reached(6);
     expect(metadata).toEqual(['A - First', 'B - Second']);
+  });
+});
+
+describe('an answer that does not say where its blocks fall', () => {
+  const writer = () => new IcyWriter(BYTES_PER_S);
+  /** Three seconds of the station's audio with a block after each, as sent to a listener that asked. */
+  const withBlocks = (icy: IcyWriter) => icy.write(Buffer.alloc(3 * BYTES_PER_S, 0xff), () => ({ title: 'A - Song' }));
+  /** What the browser hands on as the body of a Shoutcast server's answer, which it takes as HTTP/0.9. */
+  const shoutcastHead = Buffer.from('ICY 200 OK\r\nicy-name:Sonorik\r\ncontent-type:audio/mpeg\r\nicy-metaint:16000\r\n\r\n', 'latin1');
+
+  it.each<[string, [string, string][], () => Uint8Array]>([
+    ['no headers at all (HTTP/0.9: "ICY 200 OK")', [], () => Buffer.concat([shoutcastHead, withBlocks(writer())])],
+    ['the interval sent twice', [MP3, ['icy-metaint', '16000'], ['icy-metaint', '16000']], () => withBlocks(writer())],
+    ['an interval no station means', [MP3, ['icy-metaint', '16000 bytes']], () => withBlocks(writer())],
+    ['an interval of 0', [MP3, ['icy-metaint', '0']], () => withBlocks(writer())],
+  ])('%s: the element is given the stream itself, and nothing of the answer is buffered', async (_name, headers, body) => {
+    openStream(headers);
+    await settle();
+    network.arrive(body());
+    await settle();
+    expect(attached).toEqual([STREAM]);
+    expect(FakeMediaSource.last).toBeNull();
+    // The page's own connection is closed: the element opens the one it plays.
+    expect(signal?.aborted).toBe(true);
+    expect(failed).toEqual([]);
+  });
+
+  it.each<[string, [string, string][], () => Uint8Array]>([
+    ['the interval once', [MP3, ['icy-metaint', '16000']], () => withBlocks(writer())],
+    ['no interval, and so no blocks', [MP3], () => Buffer.alloc(3 * BYTES_PER_S, 0xff)],
+  ])('%s: the app reads the stream and buffers its audio alone', async (_name, headers, body) => {
+    openStream(headers);
+    await settle();
+    network.arrive(body());
+    await settle();
+    expect(attached).toEqual(['blob:stream']);
+    expect(signal?.aborted).toBe(false);
+    expect(buffer().appends.reduce((sum, n) => sum + n, 0)).toBe(3 * BYTES_PER_S);
   });
 });

@@ -1,4 +1,4 @@
-import { IcyDemuxer, icyMetaint } from './icyDemuxer';
+import { IcyDemuxer, readIcyMetaint } from './icyDemuxer';
 
 export interface WebStreamEvents {
   /** What the audio element is to play: the feed's MediaSource, or the stream's own address when the browser must read it itself. */
@@ -46,8 +46,9 @@ type Queued = Uint8Array | { block: Uint8Array };
  * One connection to the stream, read by the app: the station is asked for its song titles
  * (`Icy-MetaData: 1`), the audio between them goes to the element through a MediaSource, and each
  * title is handed on when playback reaches it. Where the stream cannot be read this way (the
- * station refuses the header across origins, or sends a format this browser cannot take in), the
- * element is given the stream's address and plays it as it would have without titles.
+ * station refuses the header across origins, answers in a form that does not say where its blocks
+ * fall, or sends a format this browser cannot take in), the element is given the stream's address
+ * and plays it as it would have without titles.
  */
 export class MediaSourceStream {
   private readonly abort = new AbortController();
@@ -114,11 +115,18 @@ export class MediaSourceStream {
       return;
     }
     const type = response.headers.get('content-type')?.split(';')[0].trim() || 'audio/mpeg';
-    const metaint = icyMetaint(response.headers.get('icy-metaint'));
-    // Across origins the interval may be hidden from the page while the blocks still come;
-    // reading them as audio would be noise, so the element reads the stream itself.
-    const hiddenInterval = metaint === null && response.type === 'cors';
-    if (!response.body || !MediaSource.isTypeSupported(type) || hiddenInterval) {
+    const metaint = readIcyMetaint(response.headers.get('icy-metaint'));
+    // Where the blocks fall cannot be known, and reading them as audio would be noise, so the
+    // element reads the stream itself: without the header it asks for no blocks.
+    const blocksUnknown =
+      // An answer without a single header came as HTTP/0.9: how the browser takes a Shoutcast
+      // server's "ICY 200 OK", whose status line and headers then come as the start of the body.
+      response.headers.keys().next().done === true ||
+      // The interval sent twice, or as something no station means.
+      metaint === 'unreadable' ||
+      // Across origins the interval may be hidden from the page while the blocks still come.
+      (metaint === 'none' && response.type === 'cors');
+    if (!response.body || !MediaSource.isTypeSupported(type) || blocksUnknown) {
       this.abort.abort();
       this.events.attach(uri);
       return;
@@ -141,9 +149,10 @@ export class MediaSourceStream {
     );
     this.events.attach(this.url);
 
-    const demuxer = metaint
-      ? new IcyDemuxer(metaint, { audio: (bytes) => this.queue.push(bytes), block: (block) => this.queue.push({ block }) })
-      : null;
+    const demuxer =
+      typeof metaint === 'number'
+        ? new IcyDemuxer(metaint, { audio: (bytes) => this.queue.push(bytes), block: (block) => this.queue.push({ block }) })
+        : null;
     const reader = response.body.getReader();
     try {
       for (;;) {

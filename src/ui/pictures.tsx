@@ -2,6 +2,8 @@ import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
+import { loadPicture } from './pictureLoad';
+
 const stationMark = require('../../Assets/img/logo.jpeg');
 
 export interface Size {
@@ -21,15 +23,24 @@ function ratioOf(size: { width: number | null; height: number | null }): number 
 }
 
 export interface PictureState {
-  /** Width over height, once known. */
+  /** Width over height, once the picture has come. */
   ratio: number | undefined;
-  /** The picture could not be had: no answer, an error status, or bytes that are no picture. */
+  /** The picture could not be had: no answer in time, an error status, or bytes that are no picture. */
   failed: boolean;
 }
 
 /**
- * A picture's proportions, width over height, once known: at once for one of
- * the app's own pictures, after the download has begun for a network one.
+ * How long a network picture may take to come. One that never answers would otherwise hold its
+ * connection for good, and a browser opens only six to a host, which the backend and the
+ * stream may need: past this its download is given up and its placeholder stays.
+ */
+export const PICTURE_TIMEOUT_MS = 15_000;
+
+/**
+ * A picture's proportions, width over height, once known: at once for one of the app's own
+ * pictures, once it has been downloaded for a network one, which is given up when it has not
+ * come in `PICTURE_TIMEOUT_MS`. A network picture is to be drawn only once its proportions are
+ * known: by then it is at hand, and nothing else asks the network for it.
  */
 export function usePicture(source: ImageSourcePropType): PictureState & { onError: () => void } {
   const uri = typeof source === 'object' && source !== null && 'uri' in source ? source.uri : undefined;
@@ -41,27 +52,31 @@ export function usePicture(source: ImageSourcePropType): PictureState & { onErro
   }));
   useEffect(() => {
     if (uri === undefined) return;
-    let current = true;
-    Image.getSize(
-      uri,
-      (width, height) => {
-        if (current) setState({ ratio: ratioOf({ width, height }), failed: false, uri });
-      },
-      () => {
-        if (current) setState({ ratio: undefined, failed: true, uri });
-      },
+    let open = true;
+    const load = loadPicture(uri);
+    const settle = (ratio: number | undefined) => {
+      if (!open) return;
+      open = false;
+      clearTimeout(timer);
+      setState({ ratio, failed: ratio === undefined, uri });
+    };
+    const timer = setTimeout(() => {
+      load.cancel();
+      settle(undefined);
+    }, PICTURE_TIMEOUT_MS);
+    load.size.then(
+      (size) => settle(ratioOf(size)),
+      () => settle(undefined),
     );
     return () => {
-      current = false;
+      open = false;
+      clearTimeout(timer);
+      load.cancel();
     };
   }, [uri]);
   // What was learnt of an earlier picture does not hold for a new one.
   const known = state.uri === uri ? state : { ratio: undefined, failed: false };
   return { ratio: known.ratio, failed: known.failed, onError: () => setState({ ratio: undefined, failed: true, uri }) };
-}
-
-export function usePictureRatio(source: ImageSourcePropType): number | undefined {
-  return usePicture(source).ratio;
 }
 
 /** The tint of a picture's place while it loads, and when it failed. */

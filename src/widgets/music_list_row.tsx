@@ -5,7 +5,7 @@ import type { AudioPlayerPort, MediaItem } from '../platform/audio';
 import { useWatch } from '../state/registry';
 import { montserrat } from '../theme/fonts';
 import { HomeViewState } from '../ViewModel/homeViewState';
-import { fitInside, usePictureRatio, type Size } from '../ui/pictures';
+import { fitInside, PicturePlaceholder, usePicture, type Size } from '../ui/pictures';
 import { StationPicture } from '../ui/stationPicture';
 
 /** The slides' usual proportions, which the station's picture takes in place of a broken one. */
@@ -44,24 +44,28 @@ export const SLIDE_CORNER = 15;
 /**
  * A slide's picture, loaded from the network and fitted inside its box with its
  * proportions kept. The rounded clip has the fitted picture's size, so the
- * picture's own corners are the rounded ones, whatever its proportions. A
- * picture that cannot be loaded gives way to the station's own.
+ * picture's own corners are the rounded ones, whatever its proportions. Until it
+ * has come a tint at a slide's proportions holds its place; a picture that cannot
+ * be had (or does not come in time) gives way to the station's own.
  */
 function SlidePicture({ url, box, label }: { url: string; box: Size; label: string }) {
-  const ratio = usePictureRatio({ uri: url });
-  const [broken, setBroken] = useState<string | null>(null);
-  const fitted = ratio === undefined ? box : fitInside(box, ratio);
-  if (broken === url) {
+  const picture = usePicture({ uri: url });
+  if (picture.failed) {
     return (
       <View style={[styles.slideBox, box]}>
         <StationPicture box={fitInside(box, SLIDE_RATIO)} radius={SLIDE_CORNER} label={label} testID="slide-picture" />
       </View>
     );
   }
+  const fitted = fitInside(box, picture.ratio ?? SLIDE_RATIO);
   return (
     <View style={[styles.slideBox, box]}>
       <View style={[styles.slideClip, fitted]} testID="slide-picture" accessible role="img" aria-label={label}>
-        <Image source={{ uri: url }} resizeMode="cover" style={fitted} onError={() => setBroken(url)} />
+        {picture.ratio === undefined ? (
+          <PicturePlaceholder failed={false} style={fitted} />
+        ) : (
+          <Image source={{ uri: url }} resizeMode="cover" style={fitted} onError={picture.onError} />
+        )}
       </View>
     </View>
   );
