@@ -83,11 +83,13 @@ describe('the home screen and its drawer at every size', () => {
       await page.getByTestId('drawer').waitFor();
       await page.waitForTimeout(400); // the slide-in
       const drawer = await byId(page, 'drawer-panel');
-      // The banner where it fits the drawer, a tablet's medium rectangle; none where neither fits (360 wide).
-      const drawerAds = page.getByTestId('drawer').locator('[aria-label="House banner ad"], [aria-label="House MREC ad"]');
-      assert.equal(await drawerAds.count(), size.width >= 372 ? 1 : 0, 'the ads in the drawer');
+      // The phone's banner on every phone from 360 wide; a tablet's 728 banner fits no drawer, and no ad is a medium rectangle.
+      const drawerAds = page.getByTestId('drawer').locator('[aria-label="House banner ad"]');
+      assert.equal(await drawerAds.count(), size.width < 600 ? 1 : 0, 'the banners in the drawer');
+      assert.equal(await page.locator('[aria-label="House MREC ad"]').count(), 0, 'no medium rectangle');
       for (const found of await drawerAds.all()) {
         const drawerAd = await boxOf(page, found);
+        assert.deepEqual([drawerAd.width, drawerAd.height], [320, 50], "the drawer's banner");
         assert.ok(inside(drawerAd, drawer), `the drawer's ad ${JSON.stringify(drawerAd)} inside ${JSON.stringify(drawer)}`);
       }
       await context.close();

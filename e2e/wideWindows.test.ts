@@ -36,9 +36,9 @@ async function homeReady(page: Page) {
   await label(page, 'Requests').waitFor({ timeout: 10_000 });
 }
 
-/** Every house ad on the page, banner or medium rectangle, that is shown. */
+/** Every house ad in a part of the page that is shown. */
 function adsIn(scope: Locator | Page): Locator {
-  return scope.locator('[aria-label="House banner ad"], [aria-label="House MREC ad"]').filter({ visible: true });
+  return scope.locator('[aria-label="House banner ad"]').filter({ visible: true });
 }
 
 /** The boxes of the controls in a part of the page: what a tap acts on. */
@@ -81,47 +81,55 @@ async function openDrawer(page: Page) {
   await page.waitForTimeout(SLIDE_MS);
 }
 
+const ENTRIES = ['Share App', 'Privacy', 'Whatsapp Channel', 'Sleep time', 'Rate Us'];
+
 describe('the drawer', () => {
-  for (const size of [SHORT, SHORT_360, { width: 400, height: 800 }, TABLET, LAPTOP]) {
-    test(`${size.width} x ${size.height}: at most 420 wide with 56 left to tap it shut, its ad inside and clear, entries a tap target high`, async () => {
+  const sizes = [SHORT, SHORT_360, { width: 360, height: 640 }, { width: 390, height: 844 }, { width: 400, height: 800 }];
+  for (const size of [...sizes, { width: 412, height: 915 }, TABLET, LAPTOP]) {
+    test(`${size.width} x ${size.height}: at most 420 wide with a strip to tap it shut, its banner under the logo and clear, entries in reach`, async () => {
       const { context, page } = await open(size);
       await homeReady(page);
       await openDrawer(page);
       const column = await byId(page, 'screen-column');
       const panel = await byId(page, 'drawer-panel');
+      const strip = right(column) - right(panel);
       assert.ok(inside(panel, column), `the drawer ${JSON.stringify(panel)} is in the app's column ${JSON.stringify(column)}`);
       assert.ok(panel.width <= 420, `the drawer is ${panel.width} wide`);
-      assert.ok(right(column) - right(panel) >= 56, `the strip beside the drawer is ${right(column) - right(panel)} wide`);
+      // The strip gives way to the banner only on a phone narrower than 392 (the banner and its clear space, and 56).
+      assert.ok(strip >= (column.width < 392 ? 24 : 56), `the strip beside the drawer is ${strip} wide`);
 
-      // The logo keeps inside the drawer.
-      assert.ok(inside(await byId(page, 'drawer-logo'), panel), 'the logo box is inside the drawer');
+      const logo = await byId(page, 'drawer-logo');
+      assert.ok(inside(logo, panel), 'the logo box is inside the drawer');
 
+      // The phone's 320 x 50 banner from 360 wide; a tablet's is 728 x 90, which no drawer holds. Never a medium rectangle.
       const drawer = page.getByTestId('drawer-panel');
-      const ads = await adsIn(drawer).all();
-      // Where one fits, the drawer has its ad; a tablet's 728 banner does not, its medium rectangle does.
-      if (size.width >= 400) assert.equal(ads.length, 1, 'the drawer shows an ad');
       const tablet = Math.min(column.width, column.height) >= 600;
-      assert.deepEqual(
-        await Promise.all(ads.map((ad) => ad.getAttribute('aria-label'))),
-        ads.length ? [tablet ? 'House MREC ad' : 'House banner ad'] : [],
-      );
+      const ads = await adsIn(drawer).all();
+      assert.equal(ads.length, !tablet && column.width >= 360 ? 1 : 0, 'the banners in the drawer');
+      assert.equal(await page.locator('[aria-label="House MREC ad"]').count(), 0, 'no medium rectangle');
       for (const ad of ads) {
         const adBox = await boxOf(ad);
+        assert.deepEqual([adBox.width, adBox.height], [320, 50], "the drawer's ad is the phone's banner");
         assert.ok(inside(adBox, panel), `the drawer's ad ${JSON.stringify(adBox)} is inside it`);
         assert.ok(
           right(panel) - right(adBox) >= AD_CLEARANCE,
           `the ad keeps ${right(panel) - right(adBox)} from the strip beside the drawer`,
         );
+        assert.ok(adBox.y >= bottom(logo), 'the ad is under the logo');
+        assert.ok(bottom(adBox) <= (await byId(page, 'drawer-social-box')).y, 'the ad is above the social box');
       }
       await assertAdsClear(drawer, 'the drawer');
 
-      for (const name of ['Share App', 'Privacy', 'Whatsapp Channel', 'Sleep time', 'Rate Us']) {
-        const entry = await boxOf(page.getByRole('button', { name, exact: true }));
-        assert.ok(entry.height >= TAP_TARGET, `"${name}" is ${entry.height} high`);
+      for (const name of ENTRIES) {
+        const entry = page.getByRole('button', { name, exact: true });
+        assert.ok((await boxOf(entry)).height >= TAP_TARGET, `"${name}" is ${(await boxOf(entry)).height} high`);
+        // A phone from 640 high shows every entry as the drawer opens; a shorter one brings it in by scrolling.
+        if (size.height < 640) await entry.scrollIntoViewIfNeeded();
+        assert.ok(inside(await boxOf(entry), panel), `"${name}" ${JSON.stringify(await boxOf(entry))} shows in the drawer`);
       }
 
       // A tap in the strip closes it.
-      await page.mouse.click(right(panel) + (right(column) - right(panel)) / 2, column.y + column.height / 2);
+      await page.mouse.click(right(panel) + strip / 2, column.y + column.height / 2);
       await page.getByTestId('drawer-panel').waitFor({ state: 'detached' });
       await context.close();
     });
@@ -131,7 +139,7 @@ describe('the drawer', () => {
     const { context, page } = await open(SHORT, 2);
     await homeReady(page);
     await openDrawer(page);
-    for (const name of ['Share App', 'Privacy', 'Whatsapp Channel', 'Sleep time', 'Rate Us']) {
+    for (const name of ENTRIES) {
       const entry = page.getByRole('button', { name, exact: true });
       await entry.scrollIntoViewIfNeeded();
       const clipped = await entry.evaluate((el) =>

@@ -1,7 +1,7 @@
 import { captureLog, flush } from '../testing/logCapture';
 import { installFakePlatform, type FakeAds } from '../testing/fakePlatform';
 import { AdLoadState, adLoadStateText, Applovin, applovin, resetApplovinForTests } from './Applovin';
-import { adForRoom, bannerSize } from './BannerAdView';
+import { bannerSize } from './BannerAdView';
 
 let ads: FakeAds;
 let log: ReturnType<typeof captureLog>;
@@ -219,25 +219,5 @@ describe('bannerSize', () => {
     [800, 1280, false, 320, 50],
   ])('%i x %i where the service says tablet %s gives %i x %i', (w, h, tablet, bw, bh) => {
     expect(bannerSize(w, h, tablet)).toEqual({ width: bw, height: bh });
-  });
-});
-
-describe('the ad a place holds', () => {
-  it.each([
-    // room, screen, ad
-    [undefined, [400, 800], { format: 'banner', width: 320, height: 50 }], // a screen's own banner
-    [undefined, [800, 1280], { format: 'banner', width: 728, height: 90 }],
-    [328, [400, 800], { format: 'banner', width: 320, height: 50 }], // the drawer at 400 wide
-    [320, [376, 800], { format: 'banner', width: 320, height: 50 }],
-    [404, [800, 1280], { format: 'mrec', width: 300, height: 250 }], // a tablet's drawer: no 728 fits
-    [300, [372, 800], { format: 'mrec', width: 300, height: 250 }],
-    [299, [371, 800], null], // nothing the service draws fits
-    [288, [360, 640], null],
-  ] as const)('%s across on %j: %j', (room, [w, h], ad) => {
-    expect(adForRoom(room, { width: w, height: h })).toEqual(ad);
-  });
-
-  it('a phone that the service counts as a tablet gets the medium rectangle in a place narrower than 728', () => {
-    expect(adForRoom(400, { width: 560, height: 900 }, true)).toEqual({ format: 'mrec', width: 300, height: 250 });
   });
 });

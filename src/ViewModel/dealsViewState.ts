@@ -5,7 +5,7 @@ import { HotDealsService } from '../Services/HotDeals/HotDealsService';
 import type { IHotDealsService } from '../Services/HotDeals/IHotDealsService';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { GeneralException } from '../APIExtensions/API_Exception';
-import { isWebLink } from '../Models/webLink';
+import { opensFromBackend } from '../Models/backendLink';
 
 export class DealsViewState extends ChangeNotifier {
   _hotDealsService: IHotDealsService = HotDealsService.create();
@@ -23,11 +23,19 @@ export class DealsViewState extends ChangeNotifier {
   }
 
   /**
-   * Opens a link outside the app. Links from the backend open only as web
-   * links: any other scheme counts as a link that cannot be opened.
+   * Opens a link outside the app. A link from the backend opens only when it is of a kind the app
+   * opens (web, WhatsApp, store, phone and mail links); any other is refused with one log line.
    */
   async redirect(url: string, fromBackend: boolean): Promise<void> {
-    const opened = (!fromBackend || isWebLink(url)) && (await platform().links.openUrl(url));
-    if (!opened) throw new GeneralException(`Could not launch ${url}`);
+    if (fromBackend && !opensFromBackend(url)) {
+      debugLog(`Not opening a link of a kind the app never opens: ${JSON.stringify(shortened(url))}`);
+      return;
+    }
+    if (!(await platform().links.openUrl(url))) throw new GeneralException(`Could not launch ${url}`);
   }
+}
+
+/** A link as the log shows it: a data link may run to megabytes. */
+function shortened(url: string): string {
+  return url.length > 200 ? `${url.slice(0, 200)}…` : url;
 }

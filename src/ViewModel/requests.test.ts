@@ -180,25 +180,55 @@ describe('DealsViewState', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['https://shop.example/deal?x=1', true, true],
-    ['http://shop.example/deal', true, true],
-    ['HTTPS://SHOP.EXAMPLE/', true, true],
-    ['javascript:alert(1)', true, false],
-    ['intent://scan/#Intent;scheme=zxing;end', true, false],
-    ['whatsapp://send?phone=1', true, false],
-    ['file:///etc/passwd', true, false],
-    [' https://shop.example/', true, false],
-    ['https://', true, false],
-    ['whatsapp://channel/abc', false, true],
-  ])('%s from the backend=%s opens: %s', async (url, fromBackend, opens) => {
-    const state = new DealsViewState();
-    const outcome = await state.redirect(url, fromBackend).then(
-      () => 'opened',
-      (e: unknown) => String(e),
-    );
-    expect(outcome).toBe(opens ? 'opened' : `Exception: Could not launch ${url}`);
-    expect(fake.opened).toEqual(opens ? [url] : []);
+  describe('a link from the backend opens when it is a web link or one of the apps a deal leads to', () => {
+    it.each([
+      'https://shop.example/deal?x=1',
+      'http://shop.example/deal',
+      'HTTPS://SHOP.EXAMPLE/',
+      'https://shop.example:8443/a/b#c',
+      'whatsapp://send?phone=919800000001&text=Hi',
+      'WhatsApp://channel/0029VaB',
+      'market://details?id=com.shop.app',
+      'tel:+919800000001',
+      'mailto:deals@shop.example?subject=Deal',
+    ])('%s opens', async (url) => {
+      await new DealsViewState().redirect(url, true);
+      expect(fake.opened).toEqual([url]);
+      expect(log.lines).toEqual([]);
+    });
+
+    it.each([
+      ['a script', 'javascript:alert(1)'],
+      ['a script in capitals', 'JavaScript:alert(1)'],
+      ['a data page', 'data:text/html,<script>alert(1)</script>'],
+      ['a file', 'file:///etc/passwd'],
+      ["another app's content", 'content://com.android.contacts/contacts'],
+      ['an intent', 'intent://scan/#Intent;scheme=zxing;end'],
+      ['an opaque intent', 'intent:#Intent;action=android.settings.SETTINGS;end'],
+      ['another scheme', 'sms:+919800000001'],
+      ['user info before the host', 'https://a@b/'],
+      ['a shop name as user info', 'https://shop.example@elsewhere.example/deal'],
+      ['a user and password', 'https://user:pass@shop.example/'],
+      ['encoded user info', 'https://shop.example%40elsewhere.example/'],
+      ['user info in an app link', 'whatsapp://x@elsewhere/'],
+      ['a leading space', ' https://shop.example/'],
+      ['a line break', 'https://shop.example/\nhttps://elsewhere.example/'],
+      ['a backslash', 'https:\\\\elsewhere.example/'],
+      ['no host', 'https://'],
+      ['no slashes', 'https:shop.example'],
+      ['an app link with nothing after its scheme', 'tel:'],
+      ['no scheme', 'shop.example/deal'],
+      ['nothing', ''],
+    ])('%s (%j) never opens, with one log line', async (_kind, url) => {
+      await new DealsViewState().redirect(url, true);
+      expect(fake.opened).toEqual([]);
+      expect(log.lines).toEqual([`Not opening a link of a kind the app never opens: ${JSON.stringify(url)}`]);
+    });
+
+    it("the app's own settings are not held to it", async () => {
+      await new DealsViewState().redirect('whatsapp://channel/abc', false);
+      expect(fake.opened).toEqual(['whatsapp://channel/abc']);
+    });
   });
 
   it('a link the platform cannot open fails the same way', async () => {

@@ -17,7 +17,7 @@ import { AppIcon } from '../theme/icons';
 import { PRIMARY, SCREEN_BACKGROUND } from '../theme/colors';
 import { HomeViewState } from '../ViewModel/homeViewState';
 import { ControlButtons } from '../widgets/control_buttons';
-import { CustomDrawer, drawerWidth } from '../widgets/drawer';
+import { CustomDrawer, useDrawerLayout } from '../widgets/drawer';
 import { FeatureButtons, type Feature } from '../widgets/homebutton';
 import { MusicListRow } from '../widgets/music_list_row';
 import { SlideCarouselArea } from '../widgets/slideCarousel';
@@ -30,10 +30,10 @@ import { AD_CLEARANCE, TAP_TARGET, useScreenSize } from '../ui/screenSize';
 
 /** The home screen: the player with its drawer, and the sleep sheet over both. */
 export function Home() {
-  const { width: W } = useScreenSize();
+  const drawer = useDrawerLayout();
   return (
     <SleepSheetHost>
-      <SideDrawer width={drawerWidth(W)} renderContent={() => <DrawerContent />}>
+      <SideDrawer width={drawer.width} renderContent={() => <DrawerContent />}>
         <HomeMain />
       </SideDrawer>
     </SleepSheetHost>

@@ -83,18 +83,6 @@ it("the service-managed banner is made at the standard size, not the SDK's defau
   expect(createdBanners).toEqual([{ adUnitId: UNIT, position: AdViewPosition.BOTTOM_CENTER, isAdaptive: false }]);
 });
 
-it('a medium rectangle view asks the SDK for its MREC format at 300 x 250', async () => {
-  const initialised = ads.initialize('sdk-key');
-  maxModule.completeSdkInitialization();
-  await initialised;
-  await render(<ads.BannerView adUnitId={UNIT} format="mrec" width={300} height={250} />);
-  await settle();
-  expectBox(300, 250);
-  expect(nativeBanners().map((view) => view.props)).toEqual([
-    { adUnitId: UNIT, adFormat: AdFormat.MREC, adaptiveBannerEnabled: true, autoRefresh: true, style: { width: 300, height: 250 } },
-  ]);
-});
-
 it.each([true, false])('tells whether the SDK counts the device as a tablet (%s), once it has answered', async (tablet) => {
   maxModule.tablet = tablet;
   const port = createAdsPlatform();

@@ -88,18 +88,15 @@ export function createAdsPlatform(): AdsPort {
   const sdk = initialisation();
   const tablet = tabletAnswer();
 
-  function NativeBannerView({ adUnitId, format = 'banner', width, height }: BannerViewProps) {
+  function NativeBannerView({ adUnitId, width, height }: BannerViewProps) {
     const ready = useSyncExternalStore(sdk.subscribe, sdk.done);
     return (
       <View style={{ width, height, alignItems: 'center', justifyContent: 'flex-end' }}>
-        {/* The SDK's banners are adaptive unless told otherwise: ours keep the standard size the screens leave them.
-            Its BANNER view is a 728 x 90 leaderboard on a tablet whatever it is told; an MREC is 300 x 250 everywhere. */}
-        {ready &&
-          (format === 'mrec' ? (
-            <AdView adUnitId={adUnitId} adFormat={AdFormat.MREC} autoRefresh style={{ width, height }} />
-          ) : (
-            <AdView adUnitId={adUnitId} adFormat={AdFormat.BANNER} adaptiveBannerEnabled={false} autoRefresh style={{ width, height }} />
-          ))}
+        {/* The SDK's banners are adaptive unless told otherwise: ours keep the standard size the screens leave them
+            (its BANNER view is a 728 x 90 leaderboard on a tablet whatever it is told). */}
+        {ready && (
+          <AdView adUnitId={adUnitId} adFormat={AdFormat.BANNER} adaptiveBannerEnabled={false} autoRefresh style={{ width, height }} />
+        )}
       </View>
     );
   }

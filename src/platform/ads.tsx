@@ -34,13 +34,9 @@ export interface InterstitialListener {
 
 export type AdViewPosition = 'bottom_center' | 'centered';
 
-/** The service's banner (320 x 50 on a phone, 728 x 90 on a tablet), or its medium rectangle (300 x 250). */
-export type AdViewFormat = 'banner' | 'mrec';
-
+/** The service's banner view, at its standard size: 320 x 50 on a phone, 728 x 90 on a tablet. */
 export interface BannerViewProps {
   adUnitId: string;
-  /** The banner when not given. */
-  format?: AdViewFormat;
   width: number;
   height: number;
 }
@@ -63,7 +59,7 @@ export interface AdsPort {
   tablet?: { current(): boolean | undefined; subscribe(listener: () => void): () => void };
   /** The web's stand-in only: from now on every ad load fails, as a build for fault runs asks. */
   failEveryLoad?(failing: boolean): void;
-  /** The service's embeddable banner (or medium rectangle), auto-refreshing, no listener. */
+  /** The service's embeddable banner, auto-refreshing, no listener. */
   BannerView: ComponentType<BannerViewProps>;
 }
 

@@ -77,16 +77,15 @@ function showHouseInterstitial(adUnitId: string): void {
 }
 
 /** Like the service's views, a house ad keeps its own size: its texts never grow it. */
-function HouseBannerView({ format = 'banner', width, height }: BannerViewProps) {
-  const mrec = format === 'mrec';
+function HouseBannerView({ width, height }: BannerViewProps) {
   return (
-    <View style={[styles.box, { width, height }]} accessibilityLabel={mrec ? 'House MREC ad' : 'House banner ad'}>
+    <View style={[styles.box, { width, height }]} accessibilityLabel="House banner ad">
       <View style={[styles.banner, { width, height }]}>
         <Text style={styles.title} numberOfLines={1}>
           HOUSE AD
         </Text>
         <Text style={styles.note} numberOfLines={1}>
-          {mrec ? 'Medium rectangle placeholder · earns nothing' : 'Banner placeholder · earns nothing'}
+          Banner placeholder · earns nothing
         </Text>
       </View>
     </View>

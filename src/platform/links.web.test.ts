@@ -6,13 +6,18 @@ describe('web links', () => {
     (globalThis as { window?: unknown }).window = realWindow;
   });
 
-  it('open in a new tab with "noopener" given to the browser at once', async () => {
+  it.each([
+    'https://station.example/links/youtube',
+    'whatsapp://send?phone=919800000001',
+    'tel:+919800000001',
+    'mailto:deals@shop.example',
+  ])('%s opens in a new tab with "noopener" given to the browser at once', async (url) => {
     // As the HTML standard has it, a window opened with "noopener" is not handed back.
     const open = jest.fn((_url: string, _target?: string, features?: string) =>
       features?.split(',').includes('noopener') ? null : { opener: 'the app' },
     );
     (globalThis as { window?: unknown }).window = { open };
-    expect(await linksPlatform.openUrl('https://station.example/links/youtube')).toBe(true);
-    expect(open.mock.calls).toEqual([['https://station.example/links/youtube', '_blank', 'noopener']]);
+    expect(await linksPlatform.openUrl(url)).toBe(true);
+    expect(open.mock.calls).toEqual([[url, '_blank', 'noopener']]);
   });
 });

@@ -14,7 +14,7 @@ export interface DealsCardProps {
   /** "URL" for a network picture; anything else is one of the app's pictures. */
   imageKind: string;
   url: string;
-  /** Links from the backend open only when they are web links. */
+  /** A link from the backend opens only when it is of a kind the app opens (see opensFromBackend). */
   fromBackend: boolean;
   label?: string;
 }

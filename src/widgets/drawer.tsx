@@ -1,8 +1,9 @@
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { List } from '../theme/paper';
 
 import { applovin } from '../Ads/Applovin';
-import { BannerAdView, useAdForRoom } from '../Ads/BannerAdView';
+import { BannerAdView, useBannerSize, type BannerSize } from '../Ads/BannerAdView';
 import { settings } from '../config/settings';
 import { useOnFirstShow } from '../ui/screenShown';
 import { unawaited } from '../log';
@@ -36,20 +37,49 @@ function Decoration({ children }: { children: React.ReactNode }) {
 /** The drawer is never wider than this, so that a tablet's drawer stays a side panel. */
 export const DRAWER_MAX_WIDTH = 420;
 /** The strip of the screen left beside the open drawer, where a tap closes it. */
-export const SCRIM_MIN_WIDTH = 56;
+export const SCRIM_WIDTH = 56;
+/** The narrowest that strip gets, where it gives way to the drawer's banner (a 360 wide phone). */
+export const SCRIM_MIN_WIDTH = 24;
 const DRAWER_INSET = 8;
+const COLUMN_PADDING = 8;
+/** The least the logo's box is drawn, where its 30 % of the height would push the entries off a short screen. */
+const MIN_LOGO_HEIGHT = 96;
 
-/** The drawer's width: the screen's width less a strip to tap it shut, at most 420. */
-export function drawerWidth(W: number): number {
-  return Math.min(DRAWER_MAX_WIDTH, W - SCRIM_MIN_WIDTH);
+export interface DrawerLayout {
+  width: number;
+  /** Whether the banner shows under the logo. */
+  ad: boolean;
 }
 
 /**
- * The room across the drawer that its ad may take: its width less the ad's clear space on each
- * side, since the strip beside the drawer closes it at a tap.
+ * The drawer's width and whether its banner shows. The drawer takes the screen's width less a strip
+ * to tap it shut, at most 420. Where that leaves too little for the banner with its clear space on
+ * each side, the strip gives way down to 24; where even that is not enough (a phone narrower than
+ * 360, a tablet's 728 banner) the drawer goes without it, since the service never draws it smaller.
  */
-export function drawerAdRoom(W: number): number {
-  return drawerWidth(W) - 2 * AD_CLEARANCE;
+export function drawerLayout(W: number, banner: BannerSize): DrawerLayout {
+  const width = Math.min(DRAWER_MAX_WIDTH, W - SCRIM_WIDTH);
+  const needed = banner.width + 2 * AD_CLEARANCE;
+  if (needed <= width) return { width, ad: true };
+  if (needed <= Math.min(DRAWER_MAX_WIDTH, W - SCRIM_MIN_WIDTH)) return { width: needed, ad: true };
+  return { width, ad: false };
+}
+
+/** The drawer's layout on this screen, with the banner the service draws here. */
+export function useDrawerLayout(): DrawerLayout {
+  const { width: W } = useScreenSize();
+  return drawerLayout(W, useBannerSize());
+}
+
+/**
+ * The logo's box height: 30 % of the screen's height where the rest of the drawer leaves room for it,
+ * else the room left (so that every entry shows without scrolling), down to MIN_LOGO_HEIGHT, below
+ * which the drawer scrolls. `roomLeft` is NaN until the drawer has been measured.
+ */
+export function logoHeight(H: number, roomLeft: number): number {
+  const full = 0.3 * H;
+  if (!Number.isFinite(roomLeft)) return full;
+  return Math.min(full, Math.max(MIN_LOGO_HEIGHT, roomLeft));
 }
 
 /** The drawer of the home screen: logo, ad, social links and the settings entries. */
@@ -58,7 +88,10 @@ export function CustomDrawer({ closeDrawer }: { closeDrawer: () => void }) {
   const { width: W, height: H } = useScreenSize();
   const navigator = useAppNavigator();
   const sheet = useSheetOpener();
-  const drawerAd = useAdForRoom(drawerAdRoom(W));
+  const layout = useDrawerLayout();
+  // The drawer's own height and that of everything under the logo, once laid out.
+  const [viewport, setViewport] = useState(NaN);
+  const [rest, setRest] = useState(NaN);
   useOnFirstShow(() => applovin.attachAdListeners());
 
   const entries: { icon: React.ReactNode; title: string; onPress: () => void }[] = [
@@ -95,42 +128,46 @@ export function CustomDrawer({ closeDrawer }: { closeDrawer: () => void }) {
   ];
 
   return (
-    <ScrollView contentContainerStyle={styles.column} testID="drawer">
+    <ScrollView contentContainerStyle={styles.column} onLayout={(e) => setViewport(e.nativeEvent.layout.height)} testID="drawer">
       <Image
         source={logo}
         resizeMode="contain"
-        style={{ width: Math.min(0.8 * W, drawerWidth(W) - 2 * DRAWER_INSET), height: 0.3 * H }}
+        style={{
+          width: Math.min(0.8 * W, layout.width - 2 * DRAWER_INSET),
+          height: logoHeight(H, viewport - rest - 2 * COLUMN_PADDING),
+        }}
         testID="drawer-logo"
       />
-      {/* A phone narrower than 372 leaves no room for anything the service draws. */}
-      {drawerAd ? (
-        <View style={styles.ad} testID="drawer-ad">
-          <BannerAdView room={drawerAdRoom(W)} />
-        </View>
-      ) : null}
-      <View style={styles.boxes}>
-        <View style={[styles.frame, styles.socialBox]}>
-          <Text style={styles.caption}>Social Media</Text>
-          <View style={styles.socialRow}>
-            <SocialButtons redirect={(url) => homeViewState.redirect(url)} />
+      <View style={styles.rest} onLayout={(e) => setRest(e.nativeEvent.layout.height)}>
+        {layout.ad ? (
+          <View style={styles.ad} testID="drawer-ad">
+            <BannerAdView />
           </View>
-          <Text style={styles.followUs}>{'Follow us'.toUpperCase()}</Text>
-        </View>
-        <View style={[styles.frame, styles.settingsBox]}>
-          <Text style={styles.caption}>Settings</Text>
-          {entries.map((entry) => (
-            <List.Item
-              key={entry.title}
-              title={entry.title}
-              titleStyle={montserrat('400')}
-              titleNumberOfLines={0}
-              style={styles.entry}
-              left={() => <Decoration>{entry.icon}</Decoration>}
-              onPress={entry.onPress}
-              accessibilityRole="button"
-              accessibilityLabel={entry.title}
-            />
-          ))}
+        ) : null}
+        <View style={styles.boxes}>
+          <View style={[styles.frame, styles.socialBox]} testID="drawer-social-box">
+            <Text style={styles.caption}>Social Media</Text>
+            <View style={styles.socialRow}>
+              <SocialButtons redirect={(url) => homeViewState.redirect(url)} />
+            </View>
+            <Text style={styles.followUs}>{'Follow us'.toUpperCase()}</Text>
+          </View>
+          <View style={[styles.frame, styles.settingsBox]}>
+            <Text style={styles.caption}>Settings</Text>
+            {entries.map((entry) => (
+              <List.Item
+                key={entry.title}
+                title={entry.title}
+                titleStyle={montserrat('400')}
+                titleNumberOfLines={0}
+                style={styles.entry}
+                left={() => <Decoration>{entry.icon}</Decoration>}
+                onPress={entry.onPress}
+                accessibilityRole="button"
+                accessibilityLabel={entry.title}
+              />
+            ))}
+          </View>
         </View>
       </View>
     </ScrollView>
@@ -138,9 +175,11 @@ export function CustomDrawer({ closeDrawer }: { closeDrawer: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', paddingVertical: 8 },
-  ad: { paddingVertical: AD_CLEARANCE },
-  boxes: { padding: 8, alignSelf: 'stretch' },
+  column: { alignItems: 'center', paddingVertical: COLUMN_PADDING },
+  rest: { alignSelf: 'stretch', alignItems: 'center' },
+  // Clear of the logo above; the boxes' own inset keeps it clear of them below.
+  ad: { paddingTop: AD_CLEARANCE },
+  boxes: { padding: DRAWER_INSET, alignSelf: 'stretch' },
   frame: { borderWidth: 1, borderColor: PRIMARY, borderRadius: 8 },
   socialBox: { padding: 8 },
   settingsBox: { padding: 10, marginTop: 8 },

@@ -1,4 +1,4 @@
-import { drawerAdRoom, drawerWidth } from './drawer';
+import { drawerLayout, logoHeight } from './drawer';
 import { lineRules } from './form_field';
 import { keyboardOverlap, revealDelta } from '../ui/keyboardAware';
 import { fitInside } from '../ui/pictures';
@@ -48,20 +48,40 @@ describe('the sleep options: all six where they fit at 48 or more, else half a r
   });
 });
 
-describe('the drawer leaves a strip to tap it shut and is at most 420 wide', () => {
+describe("the drawer: at most 420 wide, a strip beside it to tap it shut, its banner wherever a phone's 360 allows", () => {
+  const PHONE = { width: 320, height: 50 };
+  const TABLET = { width: 728, height: 90 };
   it.each([
-    // W, width
-    [320, 264],
-    [360, 304],
-    [400, 344],
-    [412, 356],
-    [480, 420], // a computer's window: the column
-    [800, 420],
-  ])('%d wide: %d', (W, width) => {
-    expect(drawerWidth(W)).toBe(width);
-    expect(W - drawerWidth(W)).toBeGreaterThanOrEqual(56);
-    // Its ad keeps its clear space from that strip.
-    expect(drawerAdRoom(W)).toBe(width - 16);
+    // W, banner, width, banner shown
+    [320, PHONE, 264, false], // too narrow for the banner beside a strip of 24
+    [359, PHONE, 303, false],
+    [360, PHONE, 336, true], // the strip gives way to 24 for the banner and its clear space
+    [390, PHONE, 336, true],
+    [392, PHONE, 336, true], // from here the strip is 56 again
+    [400, PHONE, 344, true],
+    [412, PHONE, 356, true],
+    [480, PHONE, 420, true], // a computer's window: the column
+    [560, TABLET, 420, false], // a tablet's banner is 728: no drawer holds it
+    [800, TABLET, 420, false],
+  ])('%d wide with a %j banner: %d wide, banner %s', (W, banner, width, ad) => {
+    const layout = drawerLayout(W, banner);
+    expect(layout).toEqual({ width, ad });
+    expect(W - width).toBeGreaterThanOrEqual(layout.ad && W < 392 ? 24 : 56);
+    // The banner keeps its clear space from the strip.
+    if (layout.ad) expect(width - banner.width).toBeGreaterThanOrEqual(16);
+  });
+});
+
+describe("the drawer's logo: 30 % of the height, less where the entries would leave a short screen", () => {
+  it.each([
+    // H, room left under the rest of the drawer, logo height
+    [800, NaN, 240], // not measured yet
+    [800, 272, 240], // 400 x 800: the room holds the full box
+    [640, 120, 120], // 360 x 640: the logo gives way so that every entry shows
+    [568, 48, 96], // too short even so: the least logo, and the drawer scrolls
+    [568, -100, 96], // large text
+  ])('%d high with %d left: %d', (H, roomLeft, height) => {
+    expect(logoHeight(H, roomLeft)).toBeCloseTo(height, 6);
   });
 });
 
