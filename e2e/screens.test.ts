@@ -115,6 +115,11 @@ describe('the home screen and its drawer at every size', () => {
     }
     assert.equal(await page.getByRole('button', { name: 'Requests' }).count(), 0);
     assert.ok(await page.getByRole('button', { name: 'Sleep time' }).isVisible());
+    // Escape closes it, and focus goes back to the menu button.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('drawer').waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Open navigation menu');
+    assert.equal(await page.getByRole('button', { name: 'Requests' }).count(), 1);
     await context.close();
   });
 

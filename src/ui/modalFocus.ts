@@ -19,7 +19,9 @@ export function useFocusOnShow(ref: RefObject<HostInstance | null>, shown: boole
     });
     return () => {
       cancelAnimationFrame(frame);
-      if (before?.isConnected) before.focus({ preventScroll: true });
+      // After this commit's other effects: the part of the screen the modal covered is inert
+      // until its own effect lifts that, and an inert element takes no focus.
+      if (before) queueMicrotask(() => before.isConnected && before.focus({ preventScroll: true }));
     };
   }, [ref, shown]);
 }

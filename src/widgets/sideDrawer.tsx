@@ -18,8 +18,9 @@ const useNativeDriver = Platform.OS !== 'web';
  * A side panel over the screen, modal while open: focus moves into it and the
  * screen under it is hidden from assistive technology. Its content is made
  * anew at each opening and dropped when it has closed. The back key closes it
- * first, but only while its screen is the top one: over another screen opened
- * from the drawer, the back key goes back to the drawer.
+ * first (and on the web the Escape key), but only while its screen is the top
+ * one: over another screen opened from the drawer, the back key goes back to
+ * the drawer.
  */
 export function SideDrawer({
   width,
@@ -64,6 +65,19 @@ export function SideDrawer({
         return true;
       });
       return () => subscription.remove();
+    }, [open, hide]),
+  );
+  // The web's Escape closes it, as it closes a dialog; likewise only while its screen has focus.
+  useFocusEffect(
+    useCallback(() => {
+      if (!open || Platform.OS !== 'web') return;
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key !== 'Escape') return;
+        event.preventDefault();
+        hide();
+      };
+      document.addEventListener('keydown', onKey);
+      return () => document.removeEventListener('keydown', onKey);
     }, [open, hide]),
   );
 
