@@ -2,10 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AdLoadState, applovin, resetApplovinForTests } from '../Ads/Applovin';
 import { createAppRegistry } from '../app/screenStates';
+import { MediaElementEngine } from '../player/engine.web';
+import { LiveStreamPlayer } from '../player/liveStream';
+import { jsClock } from '../platform/jsClock';
 import { captureLog, flush } from '../testing/logCapture';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { renderWithApp } from '../testing/render';
 import { ringsIn } from '../testing/rings';
+import { FakeAudio, FakeMediaSource, Network } from '../testing/webMedia';
 import { HomeViewState } from '../ViewModel/homeViewState';
 import { ControlButtons } from './control_buttons';
 
@@ -116,5 +120,62 @@ describe('ControlButtons', () => {
     await act(() => player.playerStateStream.add({ playing: true, processingState: 'completed' }));
     await fireEvent.press(screen.getByLabelText('Replay'));
     expect(player.calls.at(-1)).toEqual({ op: 'seek', arg: [0, 0] });
+  });
+});
+
+describe('ControlButtons over the web player', () => {
+  const realFetch = global.fetch;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    Object.assign(globalThis, { MediaSource: FakeMediaSource, Audio: FakeAudio });
+    jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:stream');
+    jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    // The station answers at once, and its stream is there for as long as it is read.
+    global.fetch = jest.fn(async () => new Response(new Network().body, { headers: { 'content-type': 'audio/mpeg' } })) as typeof fetch;
+    fake.audio = {
+      setupBackgroundAudio: async () => undefined,
+      createPlayer: () =>
+        new LiveStreamPlayer((events) => new MediaElementEngine(events), jsClock, { onNetworkBack: () => () => undefined }),
+    };
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    global.fetch = realFetch;
+    delete (globalThis as { MediaSource?: unknown }).MediaSource;
+  });
+
+  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  /** The home screen's controls, playing as at start. */
+  async function playingOnTheWeb() {
+    const registry = createAppRegistry();
+    const home = registry.lookup(HomeViewState);
+    await advance(0);
+    void home.startPlayBack();
+    await renderWithApp(<ControlButtons player={home.player} />, registry);
+    await advance(100);
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+    return { home, player: home.player };
+  }
+
+  function shown(): 'Play' | 'Pause' | 'spinner' {
+    if (screen.queryByTestId('player-spinner')) return 'spinner';
+    return screen.queryByLabelText('Pause') ? 'Pause' : 'Play';
+  }
+
+  it('Pause shows Play as the element pauses, seconds before the standby closes the stream', async () => {
+    const { player } = await playingOnTheWeb();
+    await fireEvent.press(screen.getByLabelText('Pause'));
+    expect(FakeAudio.last!.paused).toBe(true);
+    expect(shown()).toBe('Play');
+    // A 'playing' the browser had queued before the pause reached the element is not sound.
+    await act(() => FakeAudio.last!.dispatchEvent(new Event('playing')));
+    expect(shown()).toBe('Play');
+    await advance(2_900);
+    expect(shown()).toBe('Play');
+    await act(() => player.release());
   });
 });
