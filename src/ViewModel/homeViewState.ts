@@ -44,6 +44,8 @@ export class HomeViewState extends ChangeNotifier {
   /** No slides to show: the last fetch failed, or answered none, while none were held. */
   noSlides = false;
   private playbackEvents: { cancel(): void } | null = null;
+  /** The play action from its press until sound comes or will not. */
+  private playUnderWay: Promise<void> | null = null;
   private cancelSlidesAtSound: (() => void) | null = null;
   /** When the sound now coming began, by the platform's clock; null while none comes. */
   private soundSince: number | null = null;
@@ -128,18 +130,26 @@ export class HomeViewState extends ChangeNotifier {
     this.sleepTimer?.cancel();
   }
 
-  /** Play: show the interstitial if one is ready, load the stream afresh and play what is on air now. */
-  async play(): Promise<void> {
+  /**
+   * Play: show the interstitial if one is ready, load the stream afresh and play what is on air
+   * now. A press while a play is still on its way adds nothing to it: no second ad, no second
+   * connection.
+   */
+  play(): Promise<void> {
+    this.playUnderWay ??= this.playAfresh().finally(() => (this.playUnderWay = null));
+    return this.playUnderWay;
+  }
+
+  private async playAfresh(): Promise<void> {
     applovin.showInterstitialAd();
-    try {
-      await this.player.setSource(this.playlist);
-    } catch (error) {
-      // Paused (from anywhere) before the stream was there: that pause was the listener's last word.
-      if (error instanceof LoadInterrupted) return;
-      throw error;
-    }
-    await this.player.play();
-    this.sleepTimer?.cancel();
+    // Played as the load starts, not after it: the spinner shows from the press, and a load that
+    // fails is retried as a drop while playing is.
+    const loaded = this.player.setSource(this.playlist);
+    const sound = this.player.play();
+    // The player logs each failure; a load broken off by a pause or a stop was the listener's
+    // last word. What came of the play is its outcome.
+    await loaded.catch(() => undefined);
+    if (await sound) this.sleepTimer?.cancel();
   }
 
   /** Plays a source that came to its end again from its start. */

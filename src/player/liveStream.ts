@@ -214,6 +214,8 @@ export class LiveStreamPlayer implements AudioPlayerPort {
     this.blocked = false;
     this.holdBack('paused');
     this.engine.pause();
+    // The sound stops here: the play button shows now, not when the platform next reports.
+    this.sounding = false;
     this.publishState();
   }
 
@@ -287,7 +289,9 @@ export class LiveStreamPlayer implements AudioPlayerPort {
     const wasLoading = this.phase !== 'loaded';
     // Loaded by the app, or by the platform itself for a play from outside.
     this.phase = 'loaded';
-    this.sounding = playing;
+    // A report of sound after a pause is one sent before the pause reached the player; the wish
+    // is changed by the app and by the platform's wish events only, so the play button stays.
+    this.sounding = playing && this.wanted;
     if (wasLoading) {
       this.lastProgressAt = this.clock.now();
       const waiters = this.loadWaiters;
@@ -295,8 +299,7 @@ export class LiveStreamPlayer implements AudioPlayerPort {
       for (const waiter of waiters) waiter.resolve();
     }
     if (playing && this.wanted) {
-      // Sound is coming, as asked. (A report of sound after a pause is one sent before the pause
-      // reached the player; the wish is changed by the app and by the platform's wish events only.)
+      // Sound is coming, as asked.
       this.paused = false;
       this.blocked = false;
       this.endRetries();
