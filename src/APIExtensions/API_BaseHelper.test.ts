@@ -149,7 +149,9 @@ describe.each([
           answer(200, 'OK', '{"status":true}', 'application/json')(req, res);
         });
       };
-      await withServer(handler, async (url) => {
+      let url = '';
+      await withServer(handler, async (served) => {
+        url = served;
         const helper = new APIBaseHelper(KEY);
         await helper.get(url);
         expect(await helper.post(url, '{"name":"जय"}')).toBe('{"status":true}');
@@ -165,14 +167,7 @@ describe.each([
       expect(header(1, 'content-type')).toBe('application/json; charset=utf-8');
       expect(seen[1].method).toBe('POST');
       expect(seen[1].body).toBe('{"name":"जय"}');
-      expect(log.lines).toEqual([
-        `Api Get, url ${'URL'}`.replace('URL', log.lines[1]),
-        log.lines[1],
-        'api get recieved!',
-        `Api Post, url ${log.lines[1]}`,
-        log.lines[1],
-        'api post.',
-      ]);
+      expect(log.lines).toEqual([`Api Get, url ${url}`, url, 'api get recieved!', `Api Post, url ${url}`, url, 'api post.']);
     });
 
     it('a GET that cannot connect logs "No net" and completes with no value', async () => {
