@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { clearOfControls } from './geometry';
 import { label, openApp, stationAndBrowser, typeInto, waitForSound } from './harness';
 
 const env = stationAndBrowser();
@@ -48,6 +49,7 @@ async function outcome(page: Page, path: string): Promise<Outcome> {
   const notice = page.getByTestId('request-notice').getByText('Thank you for your request');
   await success.or(notice).waitFor({ timeout: HELD_MS + 5000 });
   const seen: Outcome = (await success.count()) > 0 ? 'success' : 'notice';
+  if (seen === 'notice') await clearOfControls(page, (await notice.boundingBox())!, 'the notice');
   assert.equal(new URL(page.url()).origin, env.station().origin, 'still in the app');
   if (seen === 'notice') assert.equal(await page.getByText(SUCCESS).count(), 0, 'no success screen beside the notice');
   assert.equal(env.station().received.filter((r) => r.method === 'POST' && r.path === path).length, 1);
