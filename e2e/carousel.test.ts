@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { deals, slides } from '../station/catalogue';
 import { label, openApp, stationAndBrowser, waitForSound } from './harness';
 
 const env = stationAndBrowser();
@@ -209,5 +210,30 @@ test('a single slide moves on by itself and wraps round: a drag either way bring
   } finally {
     station.setFault('sliders', null);
     await context.close();
+  }
+});
+
+test('slides and deals whose answers start with a UTF-8 byte-order mark, as many PHP backends write, load', async () => {
+  const station = env.station();
+  const BOM = '\uFEFF';
+  station.setFault('sliders', {
+    body: BOM + JSON.stringify({ status: true, sliders: slides(station.origin) }),
+    contentType: 'application/json',
+  });
+  // A PHP page's own header: HTML, in UTF-8.
+  station.setFault('deals', {
+    body: BOM + JSON.stringify({ status: true, deals: deals(station.origin) }),
+    contentType: 'text/html; charset=UTF-8',
+  });
+  try {
+    const { context, page } = await openApp(env.browser(), station.origin);
+    await page.getByRole('img', { name: /^Slide \d of 4$/ }).waitFor({ timeout: 20_000 });
+    await label(page, 'Hot Deals').click();
+    await label(page, 'Deal 5').waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByTestId('deal-cell').count(), 5);
+    await context.close();
+  } finally {
+    station.setFault('sliders', null);
+    station.setFault('deals', null);
   }
 });

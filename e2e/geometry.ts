@@ -1,7 +1,7 @@
 // Where things are on the page, for the journeys that check layouts.
 import assert from 'node:assert/strict';
 
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** The smallest tap target that Android's guidance allows, in CSS pixels (dp on the phone). */
 export const TAP_TARGET = 48;
@@ -33,4 +33,19 @@ export function gap(a: Box, b: Box): number {
   const across = Math.max(b.x - (a.x + a.width), a.x - (b.x + b.width));
   const down = Math.max(b.y - (a.y + a.height), a.y - (b.y + b.height));
   return Math.max(across, down);
+}
+
+/** Fails unless the box lies whole on the screen and over none of the page's visible controls or ads. */
+export async function clearOfControls(page: Page, box: Box, what: string): Promise<void> {
+  const viewport = page.viewportSize()!;
+  assert.ok(inside(box, { x: 0, y: 0, ...viewport }), `${what} is on the screen`);
+  const controls = page
+    .locator('input, textarea, button, [role="button"], [role="radio"], [role="link"], [aria-label="House banner ad"]')
+    .filter({ visible: true });
+  for (const control of await controls.all()) {
+    const other = await control.boundingBox();
+    if (!other || other.width === 0 || other.height === 0) continue;
+    const name = (await control.getAttribute('aria-label')) ?? (await control.getAttribute('placeholder')) ?? 'a control';
+    assert.ok(gap(box, other) >= 0, `${what} is clear of ${name}`);
+  }
 }

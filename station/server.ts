@@ -31,6 +31,15 @@ export interface EndpointFault {
   hang?: boolean;
 }
 
+/** A fault switched on for the files of the web build whose name starts with a given text. */
+export interface FileFault {
+  /** Never answer: the request stays open until the browser gives it up or the station closes. */
+  hang?: boolean;
+  /** Answer with this status (and reason phrase) instead of the file. */
+  status?: number;
+  reason?: string;
+}
+
 export interface ReceivedRequest {
   method: string;
   path: string;
@@ -74,6 +83,15 @@ export interface Station {
   port: number;
   received: ReceivedRequest[];
   setFault(target: FaultTarget, fault: EndpointFault | null): void;
+  /**
+   * A fault for the web build's files whose name starts with `name` (say 'laterScreens-', the
+   * later screens' chunk); null lifts it. Requests it left hanging stay so.
+   */
+  setFileFault(name: string, fault: FileFault | null): void;
+  /** The path of every request for a file of the web build, in the order they came. */
+  fileRequests: string[];
+  /** Requests for files that a `hang` fault holds and whose browser has not given them up. */
+  readonly hangingFileRequests: number;
   /** With the stream down, listeners are cut off and new ones refused. */
   setStreamUp(up: boolean): void;
   /**
@@ -238,6 +256,9 @@ export async function startStation(options: StationOptions): Promise<Station> {
   const faults = new Map<FaultTarget, EndpointFault>(Object.entries(options.faults ?? {}) as [FaultTarget, EndpointFault][]);
   let openPictureRequests = 0;
   const received: ReceivedRequest[] = [];
+  const fileFaults = new Map<string, FileFault>();
+  const fileRequests: string[] = [];
+  const hanging = new Set<ServerResponse>();
   const streams = new Set<ServerResponse>();
   const sockets = new Set<Socket>();
   let streamMode: StreamMode = 'up';
@@ -422,8 +443,15 @@ export async function startStation(options: StationOptions): Promise<Station> {
       station.setStreamMetadata(value);
       return sendJson(res, 200, { ok: true });
     }
+    const fileFault = /^\/__station\/file-fault\/([\w.-]+)$/.exec(path);
+    if (fileFault) {
+      station.setFileFault(fileFault[1], value);
+      return sendJson(res, 200, { ok: true });
+    }
     if (path === '/__station/reset') {
       faults.clear();
+      fileFaults.clear();
+      fileRequests.length = 0;
       metadataOverride = null;
       received.length = 0;
       station.setStreamUp(true);
@@ -461,6 +489,19 @@ export async function startStation(options: StationOptions): Promise<Station> {
     } else if (path.startsWith('/links/')) {
       return linkPage(res, path.slice('/links/'.length));
     } else if (distDir) {
+      fileRequests.push(path);
+      const name = path.slice(path.lastIndexOf('/') + 1);
+      const fault = [...fileFaults].find(([start]) => name.startsWith(start))?.[1];
+      if (fault?.hang) {
+        hanging.add(res);
+        res.on('close', () => hanging.delete(res));
+        return;
+      }
+      if (fault?.status !== undefined) {
+        res.writeHead(fault.status, fault.reason ?? '', { 'Content-Type': 'text/plain', 'Cache-Control': 'no-store' });
+        res.end(fault.reason ?? '');
+        return;
+      }
       const file = fileUnder(distDir, path === '/' ? 'index.html' : path.slice(1));
       if (file)
         return serveFile(
@@ -494,9 +535,14 @@ export async function startStation(options: StationOptions): Promise<Station> {
     origin,
     port,
     received,
+    fileRequests,
     setFault(target, fault) {
       if (fault) faults.set(target, fault);
       else faults.delete(target);
+    },
+    setFileFault(name, fault) {
+      if (fault) fileFaults.set(name, fault);
+      else fileFaults.delete(name);
     },
     setStreamUp(up) {
       station.setStreamMode(up ? 'up' : 'down');
@@ -517,6 +563,9 @@ export async function startStation(options: StationOptions): Promise<Station> {
     },
     setStreamMetadata(metadata) {
       metadataOverride = checkStreamMetadata(metadata);
+    },
+    get hangingFileRequests() {
+      return hanging.size;
     },
     get streamConnections() {
       return streamConnections;

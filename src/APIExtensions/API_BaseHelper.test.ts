@@ -109,6 +109,23 @@ describe.each([
       });
     });
 
+    // What many PHP backends write: the file's byte-order mark before the JSON.
+    const BOM = Buffer.from([0xef, 0xbb, 0xbf]);
+    const withBom = (text: string, encoding: BufferEncoding = 'utf8') => Buffer.concat([BOM, Buffer.from(text, encoding)]);
+    it.each([
+      ['UTF-8 named', 'application/json; charset=utf-8', withBom('{"a":"नमस्ते"}'), '{"a":"नमस्ते"}'],
+      ['JSON without a charset', 'application/json', withBom('{"a":1}'), '{"a":1}'],
+      ['Latin-1 named', 'text/html; charset=ISO-8859-1', withBom('{"a":"José"}', 'latin1'), '{"a":"José"}'],
+      ['ASCII named', 'text/plain; charset=us-ascii', withBom('{"a":1}'), '{"a":1}'],
+      ['no content type', undefined, withBom('{"a":1}'), '{"a":1}'],
+      ['only the mark', 'application/json', BOM, ''],
+      ['a mark after the first byte is text', 'application/json', Buffer.concat([Buffer.from(' '), BOM]), ' \uFEFF'],
+    ])('a leading byte-order mark is left out: %s', async (_name, type, body, expected) => {
+      await withServer(answer(200, 'OK', body, type), async (url) => {
+        expect(await new APIBaseHelper(KEY).get(url)).toBe(expected);
+      });
+    });
+
     it.each([
       ['bytes that are not UTF-8', 'application/json; charset=utf-8', Buffer.from([0x7b, 0xff, 0x7d])],
       ['a cut-off UTF-8 sequence', 'application/json', Buffer.from([0x22, 0xe0, 0xa4])],
@@ -132,7 +149,9 @@ describe.each([
           answer(200, 'OK', '{"status":true}', 'application/json')(req, res);
         });
       };
-      await withServer(handler, async (url) => {
+      let url = '';
+      await withServer(handler, async (served) => {
+        url = served;
         const helper = new APIBaseHelper(KEY);
         await helper.get(url);
         expect(await helper.post(url, '{"name":"जय"}')).toBe('{"status":true}');
@@ -148,14 +167,7 @@ describe.each([
       expect(header(1, 'content-type')).toBe('application/json; charset=utf-8');
       expect(seen[1].method).toBe('POST');
       expect(seen[1].body).toBe('{"name":"जय"}');
-      expect(log.lines).toEqual([
-        `Api Get, url ${'URL'}`.replace('URL', log.lines[1]),
-        log.lines[1],
-        'api get recieved!',
-        `Api Post, url ${log.lines[1]}`,
-        log.lines[1],
-        'api post.',
-      ]);
+      expect(log.lines).toEqual([`Api Get, url ${url}`, url, 'api get recieved!', `Api Post, url ${url}`, url, 'api post.']);
     });
 
     it('a GET that cannot connect logs "No net" and completes with no value', async () => {

@@ -7,7 +7,7 @@ import {
   TimeoutException,
   UnknownException,
 } from './API_Exception';
-import { charsetFor, decodeBytes } from './charset';
+import { charsetFor, decodeBytes, withoutUtf8Bom } from './charset';
 import { platformFetch } from './transport';
 import { transportError } from './transportErrors';
 
@@ -62,7 +62,7 @@ export class APIBaseHelper {
   _returnResponse(response: ReceivedResponse): string {
     switch (response.status) {
       case 200:
-        return decodeBytes(response.body, charsetFor(response.contentType));
+        return decodeBytes(withoutUtf8Bom(response.body), charsetFor(response.contentType));
       case 401:
         throw new AuthException(`Authentication failed: ${response.reasonPhrase}`);
       case 422:

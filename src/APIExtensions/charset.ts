@@ -246,6 +246,15 @@ function decodeSingleByte(bytes: Uint8Array, charset: 'latin1' | 'ascii'): strin
   return out.toString();
 }
 
+/**
+ * The body without the UTF-8 byte-order mark that many servers write before it (RFC 8259 lets a
+ * reader of JSON ignore it). Taken off the bytes, whatever the charset they are then read in:
+ * read as Latin-1 it would be three letters before the JSON, as ASCII a refused byte.
+ */
+export function withoutUtf8Bom(bytes: Uint8Array): Uint8Array {
+  return bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? bytes.subarray(3) : bytes;
+}
+
 export function decodeBytes(bytes: Uint8Array, charset: Charset): string {
   return charset === 'utf-8' ? decodeUtf8(bytes) : decodeSingleByte(bytes, charset);
 }

@@ -6,7 +6,7 @@ import { PromotionService } from '../Services/Promotion/PromotionService';
 import type { IPromotionService } from '../Services/Promotion/IPromotionService';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { FocusNode, TextEditingController } from '../state/editing';
-import { requestAccepted } from './requestNotice';
+import { requestAccepted, requestNotSent, requestSending } from './requestNotice';
 
 export interface BudgetOption {
   label: string;
@@ -102,6 +102,8 @@ export class PromotionViewState extends ChangeNotifier {
     const promotion = this.promotion;
     this.promotion = Object.assign(new PromotionModel(), promotion);
     this.setSending(run, true);
+    requestSending();
+    let accepted = false;
     try {
       debugLog(`Budget:${text(promotion.budget)}`);
       debugLog(`Name:${text(promotion.name)}`);
@@ -109,7 +111,8 @@ export class PromotionViewState extends ChangeNotifier {
       debugLog(`Business:${text(promotion.business)}`);
       const body = await this._promotionService.PostPromo(promotion);
       const answer = readApiResponce(body);
-      if (answer.status === true) {
+      accepted = answer.status === true;
+      if (accepted) {
         // The run lasts while its first screen is in the stack: back on the description is still in it.
         requestAccepted(firstScreen, this.texts, sent, 'Promotion accepted after its wizard was left');
       } else {
@@ -120,6 +123,7 @@ export class PromotionViewState extends ChangeNotifier {
     } finally {
       this.setSending(run, false);
     }
+    if (!accepted) requestNotSent();
   }
 
   private setSending(run: unknown, sending: boolean): void {

@@ -5,7 +5,7 @@ import { recordingNavigator } from '../testing/navigator';
 import { HotDealsModel } from '../Models/hotDealsModel';
 import { DealsViewState } from './dealsViewState';
 import { PromotionViewState } from './promotionViewState';
-import { requestNotice } from './requestNotice';
+import { REQUEST_NOT_SENT, REQUEST_THANKS, requestNotice } from './requestNotice';
 import { songReqViewSate } from './songReqViewState';
 
 let log: ReturnType<typeof captureLog>;
@@ -15,6 +15,7 @@ beforeEach(() => {
   fake = installFakePlatform();
   log = captureLog();
   shown = jest.spyOn(requestNotice, 'show');
+  requestNotice.dismiss();
 });
 afterEach(() => {
   log.restore();
@@ -58,14 +59,40 @@ describe('saveSongReq', () => {
     ['no value from the service', async () => undefined, /^TypeError: /],
     ['a body that is not JSON', async () => '<html>', /^SyntaxError: /],
     ['a body that is an array', async () => '[1]', /^TypeError: /],
-  ])('%s is logged and the form stays filled', async (_name, answer, line) => {
-    const { state } = songState(answer);
+  ])('%s is logged, one line tells the listener, and the form stays filled', async (_name, answer, line) => {
+    const { state, post } = songState(answer);
     const nav = recordingNavigator();
     await state.saveSongReq(nav);
     expect(nav.actions).toEqual([]);
     expect(texts(state)).toEqual(['Asha', '  ', 'Tum Hi Ho', 'Aashiqui 2', '+919876543210']);
     expect(log.lines[0]).toBe('Saving Song Request');
     expect(log.lines[1]).toMatch(line);
+    expect([requestNotice.message, requestNotice.alert, shown.mock.calls.length]).toEqual([REQUEST_NOT_SENT, true, 1]);
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  it('a new send takes the line of a failed one away; an accepted one adds none', async () => {
+    const answers = answersInTurn(2);
+    const { state } = songState(answers.next);
+    const nav = recordingNavigator();
+    const first = state.saveSongReq(nav);
+    answers.answer(0, undefined);
+    await first;
+    expect(requestNotice.message).toBe(REQUEST_NOT_SENT);
+    const second = state.saveSongReq(nav);
+    expect(requestNotice.message).toBeNull();
+    answers.answer(1, '{"status":true}');
+    await second;
+    expect([requestNotice.message, nav.actions]).toEqual([null, ['replaceAll Success']]);
+  });
+
+  it('a new send leaves the notice of an earlier request accepted late; its failure then takes the place of the notice', async () => {
+    const { state } = songState(async () => undefined);
+    requestNotice.show(REQUEST_THANKS);
+    const sent = state.saveSongReq(recordingNavigator());
+    expect(requestNotice.message).toBe(REQUEST_THANKS);
+    await sent;
+    expect(requestNotice.message).toBe(REQUEST_NOT_SENT);
   });
 });
 
@@ -315,12 +342,14 @@ describe('PromotionViewState', () => {
     ['an array', async () => '[]', /^TypeError: /],
     ['not JSON', async () => 'nope', /^SyntaxError: /],
     ['a status that is text', async () => '{"status":"yes"}', /^TypeError: /],
-  ])('%s is only logged', async (_name, answer, line) => {
-    const { state } = promotion(answer);
+  ])('%s is logged, and one line tells the listener', async (_name, answer, line) => {
+    const { state, post } = promotion(answer);
     const nav = recordingNavigator();
     await state.sendPromotionRequest(nav);
     expect(nav.actions).toEqual([]);
     expect(log.lines.at(-1)).toMatch(line);
+    expect([requestNotice.message, requestNotice.alert, shown.mock.calls.length]).toEqual([REQUEST_NOT_SENT, true, 1]);
+    expect(post).toHaveBeenCalledTimes(1);
   });
 
   it('"FINISH" while a request is under way sends nothing; after a failure it sends again', async () => {

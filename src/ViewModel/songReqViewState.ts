@@ -6,7 +6,7 @@ import { SongReqService } from '../Services/SongReq/SongReqService';
 import type { ISongReqService } from '../Services/SongReq/ISongReqService';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { FocusNode, TextEditingController } from '../state/editing';
-import { requestAccepted } from './requestNotice';
+import { requestAccepted, requestNotSent, requestSending } from './requestNotice';
 
 // The class name is the form's own, lower camel case and all.
 export class songReqViewSate extends ChangeNotifier {
@@ -67,16 +67,17 @@ export class songReqViewSate extends ChangeNotifier {
     this.songRequest.album = this.albumText.text;
     this.songRequest.phone = this.phoneText.text;
     const sent = this.texts.map((text) => text.text);
+    requestSending();
+    let accepted = false;
     try {
       const body = await this._service.PostSongReq(this.songRequest);
       const answer = readApiResponce(body);
-      if (answer.status === true) {
-        requestAccepted(navigator, this.texts, sent, 'Song request accepted after its form was left');
-      } else {
-        debugLog(`Failed to save song request: ${answer.message ?? 'null'}`);
-      }
+      accepted = answer.status === true;
+      if (accepted) requestAccepted(navigator, this.texts, sent, 'Song request accepted after its form was left');
+      else debugLog(`Failed to save song request: ${answer.message ?? 'null'}`);
     } catch (error) {
       debugLog(errorText(error));
     }
+    if (!accepted) requestNotSent();
   }
 }

@@ -8,7 +8,7 @@ import { AppStack } from '../app/AppStack';
 import { createAppRegistry } from '../app/screenStates';
 import { RegistryProvider, type StateRegistry } from '../state/registry';
 import type { FakeBackHandler } from '../testing/fakeBackHandler';
-import { installFakePlatform, type FakePlatform, type FakePlayer } from '../testing/fakePlatform';
+import { Deferred, installFakePlatform, type FakePlatform, type FakePlayer } from '../testing/fakePlatform';
 import { HomeViewState } from '../ViewModel/homeViewState';
 import { songReqViewSate } from '../ViewModel/songReqViewState';
 
@@ -80,6 +80,39 @@ describe('an activity destroyed and made again', () => {
   });
 });
 
+async function fillSongForm() {
+  for (const [hint, text] of [
+    ['Your Name', 'Asha'],
+    ['Your Address', 'Patna'],
+    ['Song Name', 'Tum Hi Ho'],
+    ['Movie/Album Name', 'Aashiqui 2'],
+    ['Mobile Number', '+91'],
+  ]) {
+    await fireEvent.changeText(screen.getByPlaceholderText(hint), text);
+  }
+}
+
+describe('a request answered after the activity was made again', () => {
+  it('ends in the success screen of the new tree, the form still being the screen shown', async () => {
+    const registry = createAppRegistry();
+    const first = await activity(registry);
+    const answer = new Deferred<string | undefined>();
+    registry.lookup(songReqViewSate)._service = { PostSongReq: () => answer.promise };
+    await press('Requests');
+    await press('NEXT');
+    await fillSongForm();
+    await press('REQUEST SEND');
+    await first.unmount();
+
+    await activity(registry);
+    expect(screen.getByText('REQUEST YOUR SONG')).toBeTruthy();
+    await act(async () => answer.resolve('{"status":true}'));
+    await settle();
+    expect(screen.getByText('Our Team will get back to you soon!!')).toBeTruthy();
+    expect(screen.queryByText('REQUEST YOUR SONG')).toBeNull();
+  });
+});
+
 describe('the exit dialog', () => {
   it.each([
     ['Minimize', 1, 0],
@@ -112,15 +145,7 @@ describe('the success screen', () => {
     jest.spyOn(registry.lookup(songReqViewSate), 'saveSongReq').mockImplementation(async (navigator) => navigator.replaceAll('Success'));
     await press('Requests');
     await press('NEXT');
-    for (const [hint, text] of [
-      ['Your Name', 'Asha'],
-      ['Your Address', 'Patna'],
-      ['Song Name', 'Tum Hi Ho'],
-      ['Movie/Album Name', 'Aashiqui 2'],
-      ['Mobile Number', '+91'],
-    ]) {
-      await fireEvent.changeText(screen.getByPlaceholderText(hint), text);
-    }
+    await fillSongForm();
     await press('REQUEST SEND');
     expect(screen.getByText('Thank you for your request')).toBeTruthy();
     expect([count(player, 'stop'), count(player, 'play')]).toEqual([1, 1]);

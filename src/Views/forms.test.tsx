@@ -154,10 +154,14 @@ describe('promotion wizard screens', () => {
     expect(save).not.toHaveBeenCalled();
   });
 
-  it('a dash typed into "Contact No" is dropped, so an empty field still reads "Phone No can\'t be null"', async () => {
+  it('a dash typed into "Contact No" is dropped and the digits stay; a lone dash leaves it empty, "Phone No can\'t be null"', async () => {
     const registry = await renderScreen(<PromotionView />);
     const state = registry.lookup(PromotionViewState);
     await type('Full Name', '   ');
+    await type('Contact No', '+91');
+    await type('Contact No', '+91-');
+    expect(state.contactText.text).toBe('+91');
+    await type('Contact No', '');
     await type('Contact No', '-');
     await type('WhatsApp No', '+91');
     expect(state.contactText.text).toBe('');

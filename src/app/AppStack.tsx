@@ -1,16 +1,11 @@
-import {
-  DefaultTheme,
-  NavigationContainer,
-  useNavigationContainerRef,
-  type LinkingOptions,
-  type NavigationState,
-} from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type LinkingOptions, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState, type ComponentType } from 'react';
 import { Dimensions, Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { unawaited } from '../log';
+import { appNavigation } from '../navigation/appNavigation';
 import { guardBrowserHistory } from '../navigation/browserHistory';
 import { ROUTES, SCREEN_NAMES, type ScreenName, type StackParams } from '../navigation/routes';
 import { laterScreen, prefetchLaterScreens } from './stackScreens';
@@ -83,7 +78,6 @@ const homeKeys = (state: NavigationState | undefined) =>
 export function AppStack() {
   const [metrics] = useState(startingMetrics);
   const registry = useRegistry();
-  const navigationRef = useNavigationContainerRef<StackParams>();
   const [initialState] = useState(() => (Platform.OS === 'web' ? undefined : stackStates.get(registry)));
   useWhenShown(prefetchLaterScreens);
   const onStateChange = (state: NavigationState | undefined) => {
@@ -102,11 +96,11 @@ export function AppStack() {
         linking={Platform.OS === 'web' ? webLinking : undefined}
         initialState={initialState}
         onReady={() => {
-          const state = navigationRef.getRootState();
+          const state = appNavigation.getRootState();
           if (state) stackStates.set(registry, state);
         }}
         onStateChange={onStateChange}
-        ref={navigationRef}
+        ref={appNavigation}
       >
         <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
           {SCREEN_NAMES.map((name) => (

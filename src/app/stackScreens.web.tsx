@@ -1,23 +1,21 @@
 import type { ComponentType } from 'react';
-import { View } from 'react-native';
 
-import { SCREEN_BACKGROUND } from '../theme/colors';
 import { lazyComponent, lazyPart } from '../ui/lazyPart';
+import { importWithin } from './webChunks';
 
 type Later = typeof import('./laterScreens');
 export type LaterScreenName = keyof Later;
 
-// Not needed for the home screen's first frame: fetched once it shows.
-const screens = lazyPart<Later>(() => import('./laterScreens'));
-
-const EMPTY_SCREEN = <View style={{ flex: 1, backgroundColor: SCREEN_BACKGROUND }} />;
+// Not needed for the home screen's first frame: fetched once it shows, with requests that are
+// aborted when they are given up.
+const screens = lazyPart<Later>((signal) => importWithin(signal, () => import('./laterScreens')));
 
 /**
  * A screen that opens from the home screen. Its file has been fetched while the home screen
- * showed; a tap that comes before it has shows an empty screen until it does.
+ * showed; a tap that comes before it has shows a line that says it is loading until it does.
  */
 export function laterScreen(name: LaterScreenName): ComponentType {
-  return lazyComponent(screens, (part) => part[name], EMPTY_SCREEN);
+  return lazyComponent(screens, (part) => part[name]);
 }
 
 /**

@@ -1,6 +1,15 @@
-import { StackActions, useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { useMemo } from 'react';
 
+import { appNavigation } from './appNavigation';
 import { beginNewStack } from './browserHistory';
 import type { AppNavigator, ScreenName } from './navigator';
 
@@ -19,20 +28,22 @@ export function useAppNavigator(): AppNavigator {
   const { key } = useRoute();
   return useMemo(() => {
     const stack = () => rootStack(navigation);
+    // The stack now, from the container the app's stack is in; a stack drawn without it (a
+    // test's) is read through the screen.
+    const current = (): NavigationState => (appNavigation.isReady() ? appNavigation.getRootState() : undefined) ?? stack().getState();
     return {
       key,
       push: (screen: ScreenName) => stack().dispatch(StackActions.push(screen)),
       replace: (screen: ScreenName) => stack().dispatch(StackActions.replace(screen)),
       replaceAll: (screen: ScreenName) => {
         beginNewStack();
-        stack().reset({ index: 0, routes: [{ name: screen }] });
+        const reset = CommonActions.reset({ index: 0, routes: [{ name: screen }] });
+        if (appNavigation.isReady()) appNavigation.dispatch(reset);
+        else stack().dispatch(reset);
       },
       pop: () => stack().goBack(),
       isCurrent: () => navigation.isFocused(),
-      isInStack: () =>
-        stack()
-          .getState()
-          .routes.some((route) => route.key === key),
+      isInStack: () => current().routes.some((route) => route.key === key),
     };
   }, [navigation, key]);
 }
