@@ -1,4 +1,4 @@
-import { requireOptionalNativeModule } from 'expo-modules-core';
+import { requireOptionalNativeModule } from 'expo';
 import { AppState } from 'react-native';
 import { VolumeManager, type VolumeResult } from 'react-native-volume-manager';
 
