@@ -17,7 +17,7 @@ const LAYERS = [
   { name: 'state objects', paths: ['./src/ViewModel'] },
   { name: 'theme and UI primitives', paths: ['./src/theme', './src/ui'] },
   { name: 'screens and screen parts', paths: ['./src/Views', './src/widgets', './src/Ads/BannerAdView.tsx'] },
-  { name: 'start-up', paths: ['./src/app', './src/main.tsx', './index.ts'] },
+  { name: 'start-up', paths: ['./src/startup', './src/main.tsx', './index.ts'] },
 ];
 
 const upward = LAYERS.flatMap((layer, index) =>

@@ -12,15 +12,15 @@ import { HomeViewState } from './ViewModel/homeViewState';
 import { SPLASH_DELAY_MS, SplashScreenViewState } from './ViewModel/splashscreenViewState';
 
 let mockDevice: FakePlatform;
-jest.mock('./app/devicePlatform', () => ({ devicePlatform: () => mockDevice }));
+jest.mock('./startup/devicePlatform', () => ({ devicePlatform: () => mockDevice }));
 // The splash's own services are the phone's push and alarm modules; the fakes stand in.
 jest.mock('./platform/splash', () => ({ splashPlatform: () => mockDevice }));
 const mockLoadFonts = jest.fn();
 /** What the stand-in stack saw: each time it was drawn, and when it heard that it shows. */
 const mockStack = { draws: 0, shownAfterDraws: [] as number[] };
 // The parts as the phone has them, in the bundle; the stack stands in for the screens.
-jest.mock('./app/appParts', () => ({
-  loadServices: async () => jest.requireActual('./app/startServices'),
+jest.mock('./startup/appParts', () => ({
+  loadServices: async () => jest.requireActual('./startup/startServices'),
   loadStack: async () => ({
     AppStack: function AppStack() {
       mockStack.draws += 1;

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { loadServices, loadStack, loadStartupError } from './app/appParts';
+import { loadServices, loadStack, loadStartupError } from './startup/appParts';
 import { settings } from './config/settings';
 import { ShownContext, ShownStore } from './ui/screenShown';
 import { debugLog, errorText } from './log';

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { createAppRegistry } from '../app/screenStates';
+import { createAppRegistry } from '../startup/screenStates';
 import { installFakePlatform } from '../testing/fakePlatform';
 import { flush } from '../testing/logCapture';
 import { recordingNavigator } from '../testing/navigator';

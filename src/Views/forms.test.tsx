@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { createAppRegistry } from '../app/screenStates';
+import { createAppRegistry } from '../startup/screenStates';
 import { answersInTurn } from '../testing/answers';
 import { ONE_CHARACTER_EACH } from '../testing/characters';
 import { captureLog } from '../testing/logCapture';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStack } from '../app/AppStack';
-import { createAppRegistry } from '../app/screenStates';
+import { AppStack } from '../startup/AppStack';
+import { createAppRegistry } from '../startup/screenStates';
 import { RegistryProvider } from '../state/registry';
 import type { FakeBackHandler } from '../testing/fakeBackHandler';
 import { installFakePlatform } from '../testing/fakePlatform';

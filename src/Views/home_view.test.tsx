@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { volumePlatform } from '../platform/volume.native';
-import { createAppRegistry } from '../app/screenStates';
+import { createAppRegistry } from '../startup/screenStates';
 import { installAndroidRuntime } from '../testing/androidRuntime';
 import { androidAudio, VolumeManager } from '../testing/fakeVolumeManager';
 import { installFakePlatform } from '../testing/fakePlatform';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStack } from '../app/AppStack';
-import { createAppRegistry } from '../app/screenStates';
+import { AppStack } from '../startup/AppStack';
+import { createAppRegistry } from '../startup/screenStates';
 import { settings, type Settings } from '../config/settings';
 import { RegistryProvider } from '../state/registry';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';

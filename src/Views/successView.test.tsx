@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { applovin, resetApplovinForTests } from '../Ads/Applovin';
-import { createAppRegistry } from '../app/screenStates';
+import { createAppRegistry } from '../startup/screenStates';
 import { installFakePlatform, type FakeAds } from '../testing/fakePlatform';
 import { captureLog } from '../testing/logCapture';
 import { recordingNavigator } from '../testing/navigator';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AdLoadState, applovin, resetApplovinForTests } from '../Ads/Applovin';
-import { createAppRegistry } from '../app/screenStates';
+import { createAppRegistry } from '../startup/screenStates';
 import { MediaElementEngine } from '../player/engine.web';
 import { LiveStreamPlayer, LoadInterrupted } from '../player/liveStream';
 import { jsClock } from '../platform/jsClock';

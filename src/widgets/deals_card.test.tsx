@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import { createAppRegistry } from '../app/screenStates';
+import { createAppRegistry } from '../startup/screenStates';
 import { installFakePlatform } from '../testing/fakePlatform';
 import { renderWithApp } from '../testing/render';
 import { cardInset, DealsCard } from './deals_card';

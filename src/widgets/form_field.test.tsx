@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { createAppRegistry } from '../app/screenStates';
+import { createAppRegistry } from '../startup/screenStates';
 import { renderWithApp } from '../testing/render';
 import { PRIMARY } from '../theme/colors';
 import { appTheme } from '../theme/theme';

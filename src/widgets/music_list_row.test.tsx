@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { MediaItem } from '../platform/audio';
-import { createAppRegistry } from '../app/screenStates';
+import { createAppRegistry } from '../startup/screenStates';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { renderWithApp } from '../testing/render';
 import { HomeViewState } from '../ViewModel/homeViewState';

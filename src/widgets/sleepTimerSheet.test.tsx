@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { SleepSheetRequest } from '../navigation/navigator';
-import { createAppRegistry } from '../app/screenStates';
+import { createAppRegistry } from '../startup/screenStates';
 import { dragThrough, straightDrag } from '../testing/drag';
 import { installFakePlatform } from '../testing/fakePlatform';
 import { renderWithApp } from '../testing/render';
