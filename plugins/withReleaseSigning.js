@@ -19,7 +19,7 @@ gradle.taskGraph.whenReady { graph ->
     if (!release && !releaseTasks.isEmpty()) {
         throw new GradleException(
             "Release tasks (" + releaseTasks.take(3)*.name.join(', ') + ") need a release build: SONORIK_RELEASE=1 " +
-            "and the station's settings in the environment (README, Building for Android)")
+            "and the station's settings in the environment (docs/ANDROID_BUILD.md)")
     }
 }
 `;
