@@ -12,6 +12,7 @@ import { markMoment } from '../perfMarks';
 import { useAppNavigator } from '../navigation/useAppNavigator';
 import type { SequenceState } from '../platform/audio';
 import { useWatch } from '../state/registry';
+import { useStreamValue } from '../state/useStreamValue';
 import { montserrat } from '../theme/fonts';
 import { AppIcon } from '../theme/icons';
 import { PRIMARY, SCREEN_BACKGROUND } from '../theme/colors';
@@ -46,9 +47,7 @@ function DrawerContent() {
 }
 
 function useSequenceState(home: HomeViewState): SequenceState | undefined {
-  const [state, setState] = useState<SequenceState | undefined>(home.player.sequenceStateStream.value);
-  useEffect(() => home.player.sequenceStateStream.subscribe(setState), [home]);
-  return state;
+  return useStreamValue(home.player.sequenceStateStream);
 }
 
 function NowPlaying({ home }: { home: HomeViewState }) {

@@ -1,19 +1,17 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from '../theme/paper';
 
 import { unawaited } from '../log';
 import type { AudioPlayerPort, PlayerState } from '../platform/audio';
 import { useWatch } from '../state/registry';
+import { useStreamValue } from '../state/useStreamValue';
 import { PRIMARY, SCREEN_BACKGROUND } from '../theme/colors';
 import { HomeViewState } from '../ViewModel/homeViewState';
 import { TAP_TARGET } from '../ui/screenSize';
 import { Spinner } from '../ui/spinner';
 
 export function usePlayerState(player: AudioPlayerPort): PlayerState | undefined {
-  const [state, setState] = useState<PlayerState | undefined>(player.playerStateStream.value);
-  useEffect(() => player.playerStateStream.subscribe(setState), [player]);
-  return state;
+  return useStreamValue(player.playerStateStream);
 }
 
 function VolumeButton({

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { AudioPlayerPort, MediaItem } from '../platform/audio';
 import { useWatch } from '../state/registry';
+import { useStreamValue } from '../state/useStreamValue';
 import { montserrat } from '../theme/fonts';
 import { HomeViewState } from '../ViewModel/homeViewState';
 import { fitInside, PicturePlaceholder, usePicture, type Size } from '../ui/pictures';
@@ -13,9 +13,7 @@ const SLIDE_RATIO = 16 / 9;
 
 /** The song on air, as the stream names it; null while it names none. */
 function useSongOnAir(player: AudioPlayerPort): string | null {
-  const [song, setSong] = useState<string | null>(player.streamTitleStream.value ?? null);
-  useEffect(() => player.streamTitleStream.subscribe(setSong), [player]);
-  return song;
+  return useStreamValue(player.streamTitleStream) ?? null;
 }
 
 /**
