@@ -36,8 +36,7 @@ describe('HomeViewState construction', () => {
     expect(model.volume).toBe(0);
     expect(model.sliders).toEqual([]);
     expect(model.sleepTimer).toBeNull();
-    expect(model.playlist.children).toHaveLength(1);
-    const [source] = model.playlist.children;
+    const { source } = model.playlist;
     expect(source.uri).toBe(settings().streamUrl);
     expect(source.tag).toMatchObject({ title: settings().stationTagline, album: 'Sonorik', playable: true });
     expect(model.player).toBe(player);
@@ -46,8 +45,8 @@ describe('HomeViewState construction', () => {
   });
 
   it('takes each media id from the app-wide counter', () => {
-    const first = Number(makeModel().model.playlist.children[0].tag.id);
-    const second = Number(makeModel().model.playlist.children[0].tag.id);
+    const first = Number(makeModel().model.playlist.source.tag.id);
+    const second = Number(makeModel().model.playlist.source.tag.id);
     expect(Number.isInteger(first)).toBe(true);
     expect(second).toBe(first + 1);
   });

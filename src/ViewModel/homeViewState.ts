@@ -68,7 +68,7 @@ export class HomeViewState extends ChangeNotifier {
     };
     nextMediaId += 1;
     const source: AudioSourceItem = { uri: streamUrl, tag };
-    this.playlist = { children: [source] };
+    this.playlist = { source };
 
     this._homeService = HomeService.create();
     void this._init();

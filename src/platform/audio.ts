@@ -13,8 +13,9 @@ export interface AudioSourceItem {
   tag: MediaItem;
 }
 
+/** What the player plays: the station's one live source. */
 export interface Playlist {
-  children: AudioSourceItem[];
+  source: AudioSourceItem;
 }
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';

@@ -567,7 +567,7 @@ describe('the lock screen on Android 13 and later', () => {
   it('shows the song that is current when its session is made, even one set a moment before', async () => {
     onPhone(33);
     const js = phone.expoAudio().createAudioPlayer(null);
-    js.replace({ uri: STREAM.children[0].uri });
+    js.replace({ uri: STREAM.source.uri });
     js.setActiveForLockScreen(true, { title: 'TAGLINE', albumTitle: 'Sonorik' });
     await settle();
     js.clearLockScreenControls();

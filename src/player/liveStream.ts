@@ -151,7 +151,7 @@ export class LiveStreamPlayer implements AudioPlayerPort {
   }
 
   get effectiveIndices(): number[] {
-    return this.playlist ? this.playlist.children.map((_, index) => index) : [];
+    return this.playlist ? [0] : [];
   }
 
   listen(onEvent: (event: PlayerState) => void, onError: (error: Error) => void): PlaybackEventSubscription {
@@ -167,13 +167,12 @@ export class LiveStreamPlayer implements AudioPlayerPort {
 
   setSource(playlist: Playlist): Promise<void> {
     this.requireLive();
-    const first = playlist.children[0] ?? null;
+    const { source } = playlist;
     // The song belongs to its stream: another stream has not said its own yet.
-    if (first?.uri !== this.playlist?.children[0]?.uri) this.showTitle(null);
+    if (source.uri !== this.playlist?.source.uri) this.showTitle(null);
     this.playlist = playlist;
-    this.sequenceStateStream.add({ sequence: playlist.children, currentIndex: first ? 0 : null, currentSource: first });
+    this.sequenceStateStream.add({ sequence: [source], currentIndex: 0, currentSource: source });
     this.endRetries();
-    if (!first) return Promise.resolve();
     const loaded = new Promise<void>((resolve, reject) => this.loadWaiters.push({ resolve, reject }));
     this.load();
     return loaded;
@@ -186,7 +185,7 @@ export class LiveStreamPlayer implements AudioPlayerPort {
    */
   async play(): Promise<boolean> {
     this.requireLive();
-    if (!this.playlist?.children.length) return false;
+    if (!this.playlist) return false;
     this.wanted = true;
     this.paused = false;
     if (this.phase === 'loaded' && this.sounding) return true;
@@ -275,7 +274,7 @@ export class LiveStreamPlayer implements AudioPlayerPort {
   }
 
   private load(): void {
-    const source = this.playlist?.children[0];
+    const source = this.playlist?.source;
     if (!source) return;
     this.phase = 'loading';
     this.sounding = false;

@@ -38,7 +38,7 @@ export function mockedModulesCore() {
 }
 
 export const STREAM: Playlist = {
-  children: [{ uri: 'https://stream.test/8154/;stream.mp3', tag: { id: '0', title: 'TAGLINE', album: 'Sonorik', playable: true } }],
+  source: { uri: 'https://stream.test/8154/;stream.mp3', tag: { id: '0', title: 'TAGLINE', album: 'Sonorik', playable: true } },
 };
 
 /**
