@@ -9,7 +9,7 @@ import { PromotionViewState } from '../ViewModel/promotionViewState';
 import { Form, requiredField, useFormKey } from '../ui/form';
 import { Form_Field } from '../widgets/form_field';
 import { phoneFilters } from '../widgets/phoneFilters';
-import { WizardFrame } from './wizardFrame';
+import { FormFrame } from '../widgets/formFrame';
 
 /** Step 1 of the promotion wizard: the business's contact details. */
 export function PromotionView() {
@@ -23,7 +23,7 @@ export function PromotionView() {
   });
   const s = _promotionState;
   return (
-    <WizardFrame
+    <FormFrame
       heading="Share Your Details"
       headingWeight="700"
       arrowColor="rgba(0,0,0,0.87)"
@@ -65,6 +65,6 @@ export function PromotionView() {
           formatter={phoneFilters()}
         />
       </Form>
-    </WizardFrame>
+    </FormFrame>
   );
 }

@@ -8,7 +8,7 @@ import { useWatch } from '../state/registry';
 import { montserrat } from '../theme/fonts';
 import { PRIMARY } from '../theme/colors';
 import { PromotionViewState } from '../ViewModel/promotionViewState';
-import { WizardFrame } from './wizardFrame';
+import { FormFrame } from '../widgets/formFrame';
 import { useScreenSize } from '../ui/screenSize';
 import { actionBoxHeight } from '../widgets/custombutton';
 
@@ -27,7 +27,7 @@ export function ProBudgetView() {
     unawaited(promotionViewState.saveBudget(navigator, selectedBudget));
   };
   return (
-    <WizardFrame
+    <FormFrame
       heading="Share Your Budget"
       headingWeight="900"
       headingStyle={{ margin: 8 }}
@@ -60,7 +60,7 @@ export function ProBudgetView() {
           );
         })}
       </View>
-    </WizardFrame>
+    </FormFrame>
   );
 }
 

@@ -9,7 +9,7 @@ import { Form, requiredField, useFormKey } from '../ui/form';
 import { Form_Field } from '../widgets/form_field';
 import type { TextEditingController } from '../state/editing';
 import { useFieldRoom } from '../ui/keyboardAware';
-import { WizardFrame } from './wizardFrame';
+import { FormFrame } from '../widgets/formFrame';
 import { AD_CLEARANCE, useScreenSize } from '../ui/screenSize';
 
 /** Step 2 of the promotion wizard: what the business does, in at most 125 characters. */
@@ -19,7 +19,7 @@ export function ProDescriptionView() {
   const navigator = useAppNavigator();
   const theme = useTheme();
   return (
-    <WizardFrame
+    <FormFrame
       heading="Which type of business?"
       headingWeight="700"
       headingStyle={{ margin: 8 }}
@@ -35,7 +35,7 @@ export function ProDescriptionView() {
       <Form formKey={formKey}>
         <DescriptionField controller={promotionViewState.descriptionText} />
       </Form>
-    </WizardFrame>
+    </FormFrame>
   );
 }
 
