@@ -10,7 +10,7 @@ import { LoadInterrupted } from '../player/liveStream';
 import { HomeService } from '../Services/Home/HomeService';
 import type { IHomeService } from '../Services/Home/IHomeService';
 import { ChangeNotifier } from '../state/ChangeNotifier';
-import { PeriodicTimer } from '../player/periodicTimer';
+import { PeriodicTimer } from '../platform/periodicTimer';
 
 /** App-wide counter of media item ids. */
 let nextMediaId = 0;

@@ -22,7 +22,7 @@ import { CustomDrawer, useDrawerLayout } from '../widgets/drawer';
 import { FeatureButtons, type Feature } from '../widgets/homebutton';
 import { MusicListRow } from '../widgets/music_list_row';
 import { SlideCarouselArea } from '../widgets/slideCarousel';
-import { SideDrawer, useDrawer } from '../widgets/sideDrawer';
+import { SideDrawer, useDrawer } from '../ui/sideDrawer';
 import { SleepSheetHost, useSheetOpener } from '../widgets/sleepTimerSheet';
 import { SocialButtons } from '../widgets/socialButtons';
 import { useFocusOnShow } from '../ui/modalFocus';

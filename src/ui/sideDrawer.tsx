@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useMemo, useRef, useState } fro
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { SCREEN_BACKGROUND } from '../theme/colors';
-import { useCovered, useFocusOnShow, wrapFocus } from '../ui/modalFocus';
+import { useCovered, useFocusOnShow, wrapFocus } from './modalFocus';
 
 interface DrawerControl {
   open(): void;

@@ -1,5 +1,5 @@
-import type { ClockPort } from '../platform/clock';
-import { jsClock } from '../platform/jsClock';
+import type { ClockPort } from './clock';
+import { jsClock } from './jsClock';
 
 /** A cancellable repeating timer on a clock (JavaScript's timers unless told otherwise). */
 export class PeriodicTimer {
