@@ -15,7 +15,7 @@ const LAYERS = [
   { name: 'ports and the HTTP helper', paths: ['./src/platform', './src/APIExtensions'] },
   { name: 'the stream player, the service chains and the ad manager', paths: ['./src/player', './src/Services', './src/Ads/Applovin.ts'] },
   { name: 'state objects', paths: ['./src/ViewModel'] },
-  { name: 'theme and UI primitives', paths: ['./src/theme', './src/ui'] },
+  { name: 'theme, UI primitives and the bundler shims', paths: ['./src/theme', './src/ui', './src/shims'] },
   { name: 'screens and screen parts', paths: ['./src/Views', './src/widgets', './src/Ads/BannerAdView.tsx'] },
   { name: 'start-up', paths: ['./src/startup', './src/main.tsx', './index.ts'] },
 ];

@@ -1,4 +1,4 @@
-// Library files that the web build takes parts from directly (paper.web.ts, animatedLists), typed
+// Library files that the web build takes parts from directly (paper.web.ts, src/shims/animatedLists), typed
 // as the libraries' own indexes type them.
 declare module 'react-native-paper/lib/module/components/ActivityIndicator' {
   export { ActivityIndicator as default } from 'react-native-paper';
