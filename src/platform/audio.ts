@@ -48,6 +48,11 @@ export interface AudioPlayerPort {
   /** Stops and gives up the stream; the source stays set and is loaded again by play. */
   stop(): Promise<void>;
   seek(positionMs: number, index: number): Promise<void>;
+  /**
+   * The player's own volume, 0 to 1 (1 at first), under the system's media volume, which it
+   * leaves alone. It stays through pauses, reloads and reconnects until set again.
+   */
+  setVolume(volume: number): void;
   readonly effectiveIndices: number[];
   readonly playerStateStream: ValueStream<PlayerState>;
   readonly sequenceStateStream: ValueStream<SequenceState>;

@@ -104,6 +104,11 @@ class ExpoAudioEngine implements StreamEngine {
     await this.player.seekTo(positionMs / 1000);
   }
 
+  /** ExoPlayer's volume, applied to its audio track; the phone's media volume is apart. */
+  setVolume(volume: number): void {
+    tryEach(() => (this.player.volume = volume));
+  }
+
   showSong(song: string | null): void {
     this.song = song;
     if (!this.source) return;

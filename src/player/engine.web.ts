@@ -2,7 +2,7 @@ import type { AudioPlatform, AudioSourceItem } from '../platform/audio';
 import { clockPlatform } from '../platform/clock';
 import { LiveStreamPlayer, STANDBY_AFTER_PAUSE_MS, type EngineEvents, type StreamEngine } from './liveStream';
 import { networkPlatform } from '../platform/network';
-import { attachMediaElement } from '../platform/webVolume';
+import { attachMediaElement, type AttachedElement } from '../platform/webVolume';
 import { canFeedMediaSource, MediaSourceStream } from './webStream';
 
 const MEDIA_ERRORS: Record<number, string> = {
@@ -36,7 +36,7 @@ function nextUserGesture(): Promise<void> {
  */
 export class MediaElementEngine implements StreamEngine {
   private readonly element = new Audio();
-  private readonly detachVolume: () => void;
+  private readonly volume: AttachedElement;
   private feed: MediaSourceStream | null = null;
   private tag: AudioSourceItem['tag'] | null = null;
   /** The last song the stream named: it stays through a reload until the stream names another. */
@@ -54,7 +54,7 @@ export class MediaElementEngine implements StreamEngine {
   constructor(private readonly events: EngineEvents) {
     const element = this.element;
     element.preload = 'auto';
-    this.detachVolume = attachMediaElement(element);
+    this.volume = attachMediaElement(element);
     const on = (event: string, handler: () => void) => element.addEventListener(event, handler);
     on('waiting', () => events.buffering());
     on('canplay', () => events.ready(!element.paused));
@@ -161,6 +161,11 @@ export class MediaElementEngine implements StreamEngine {
     }
   }
 
+  /** The element's volume under the app's, which stays as the listener set it. */
+  setVolume(volume: number): void {
+    this.volume.setOwnVolume(volume);
+  }
+
   /** The browser's media controls show the tagline, the song under it, and the station. */
   showSong(song: string | null): void {
     this.song = song;
@@ -176,7 +181,7 @@ export class MediaElementEngine implements StreamEngine {
 
   release(): void {
     this.cancelStandby();
-    this.detachVolume();
+    this.volume.detach();
   }
 
   /** Dropping the src closes the connection to the stream. */

@@ -28,6 +28,8 @@ export interface StreamEngine {
   /** Closes the stream and clears the lock-screen controls and notification. */
   close(): void;
   seek(positionMs: number): Promise<void>;
+  /** The player's own volume, 0 to 1, for this source and every later one. */
+  setVolume(volume: number): void;
   /** The song on air for the lock-screen controls and notification, beside the source's own title; null: none. */
   showSong(song: string | null): void;
   release(): void;
@@ -255,6 +257,11 @@ export class LiveStreamPlayer implements AudioPlayerPort {
   async seek(positionMs: number, _index: number): Promise<void> {
     if (this.released) return;
     await this.engine.seek(positionMs);
+  }
+
+  setVolume(volume: number): void {
+    if (this.released) return;
+    this.engine.setVolume(Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 1)));
   }
 
   async release(): Promise<void> {

@@ -94,6 +94,8 @@ export class FakeExoPlayer {
   mediaItemCount = 0;
   positionMs = 0;
   bufferedMs = 0;
+  /** ExoPlayer.getVolume: the audio renderer's gain, 0 to 1; it stays through new media items. */
+  volume = 1;
   connection: Connection = 'none';
   /** Connections opened to the station, over the player's life. */
   connectionsOpened = 0;
@@ -727,6 +729,18 @@ export class FakeNativeAudioPlayer {
 
   pause(): void {
     this.exo.pause();
+  }
+
+  /** Playable.previousVolume: the last volume the app set, which a regain of audio focus restores. */
+  previousVolume = 1;
+
+  /** Playable.setVolume: in a coroutine on the main queue, so it lands after what was called before. */
+  setVolume(volume: number): void {
+    this.phone.runtime.mainLooper.postDelayed(() => {
+      const bounded = Math.min(1, Math.max(0, volume));
+      this.previousVolume = bounded;
+      if (!this.exo.released) this.exo.volume = bounded;
+    }, 0);
   }
 
   /** Playable.requestPlay: through the module, which asks for audio focus first. */
@@ -1483,6 +1497,15 @@ export class FakeJsAudioPlayer {
 
   async seekTo(seconds: number): Promise<void> {
     this.native.exo.seekTo(seconds * 1000);
+  }
+
+  /** The "volume" property (AudioModule.kt): its setter calls Playable.setVolume. */
+  get volume(): number {
+    return this.native.exo.volume;
+  }
+
+  set volume(value: number) {
+    this.native.setVolume(value);
   }
 
   setActiveForLockScreen(active: boolean, metadata?: unknown, options?: Record<string, unknown>): void {

@@ -64,6 +64,12 @@ export class FakePlayer implements AudioPlayerPort {
   async seek(positionMs: number, index: number) {
     this.calls.push({ op: 'seek', arg: [positionMs, index] });
   }
+  /** The player's own volume, as last set. */
+  volume = 1;
+  setVolume(volume: number) {
+    this.calls.push({ op: 'setVolume', arg: volume });
+    this.volume = volume;
+  }
   get effectiveIndices() {
     return [0];
   }
