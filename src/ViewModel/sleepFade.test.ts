@@ -251,6 +251,22 @@ describe.each(PLATFORMS)('the sleep timer fades out on %s', (_name, makeRig) => 
     expect(dB(rig.ownVolume())).toBeCloseTo(-30, 0);
   });
 
+  it('the home screen closed and opened again before the fade (a request sent): the fade comes all the same', async () => {
+    await rig.at(100 * SECOND);
+    rig.screenOn();
+    await rig.model.closePlayback();
+    await rig.settle(SECOND);
+    expect(rig.soundComing()).toBe(false);
+    void rig.model.startPlayBack();
+    await rig.settle(2 * SECOND);
+    expect(rig.soundComing()).toBe(true);
+    await rig.at(285.05 * SECOND);
+    expect(dB(rig.ownVolume())).toBeCloseTo(-30, 0);
+    await rig.at(DUE + 100);
+    expect(rig.soundComing()).toBe(false);
+    expect(rig.ownVolume()).toBe(1);
+  });
+
   it('paused from outside during the fade, Play brings the sound back at full volume from the press', async () => {
     await rig.at(285 * SECOND);
     rig.pauseFromOutside();

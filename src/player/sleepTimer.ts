@@ -33,15 +33,18 @@ export class SleepTimer {
     return this.fade.running;
   }
 
-  /** Ends the fade now (or keeps it from starting), the volume back to full; the timer stays. */
+  /**
+   * Ends a fade under way, the volume back to full; the timer stays. One still to come comes all
+   * the same: whatever plays in the last 30 s fades.
+   */
   endFade(): void {
-    this.cancelFadeStart?.();
-    this.cancelFadeStart = null;
     this.fade.end();
   }
 
   cancel(): void {
     this.timer.cancel();
-    this.endFade();
+    this.cancelFadeStart?.();
+    this.cancelFadeStart = null;
+    this.fade.end();
   }
 }
