@@ -66,7 +66,7 @@ it('full volume outside a fade, and only down within one, whatever the order', a
         else if (s.kind === 'volumeDown') void model.decreaseVolume();
         else if (s.kind === 'close') void model.closePlayback();
         else if (s.kind === 'cancel') model.sleepTimer?.cancel();
-        else fake.fakeVolume.report(s.value);
+        else if (s.kind === 'volumeKey') fake.fakeVolume.report(s.value);
         await flush();
         const volume = player.volume;
         const timer = model.sleepTimer;
