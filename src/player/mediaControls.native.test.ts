@@ -2,7 +2,7 @@ import type { AndroidRuntime } from '../testing/androidRuntime';
 import { ARTWORK_DECODE_MS, type FakePhone } from '../testing/fakePhone';
 import type { FakeExpoNetwork } from '../testing/fakeNativeModules';
 import { controlOf, installPhone, settle as settleOn, STREAM } from '../testing/phoneAudio';
-import type { AudioPlatform, AudioPlayerPort } from '../platform/audio';
+import type { AudioPlatform } from '../platform/audio';
 import { NOTICE_DELAY_MS } from './liveStream';
 
 jest.mock('expo-audio', () => jest.requireActual('../testing/phoneAudio').mockedExpoAudio());
