@@ -629,7 +629,14 @@ function printTable(rows: Row[], sizes: Sizes | null) {
       if (r.margin !== undefined) {
         const met = median(r.app) <= median(r.reference) + r.margin;
         const target = `<= ref + ${r.margin} ${r.unit}`;
-        return [r.name, fmt(r.app, r.unit), `${r.referenceName}: ${fmt(r.reference, r.unit)}`, ratio.toFixed(2), target, met ? 'ok' : 'MISSED'];
+        return [
+          r.name,
+          fmt(r.app, r.unit),
+          `${r.referenceName}: ${fmt(r.reference, r.unit)}`,
+          ratio.toFixed(2),
+          target,
+          met ? 'ok' : 'MISSED',
+        ];
       }
       const verdict = r.target === null ? '' : ratio <= r.target ? 'ok' : 'MISSED';
       return [

@@ -74,7 +74,9 @@ test("the station's logo is the Media Session's artwork from the first sound, at
   for (const { src } of first) assert.equal(new URL(src).origin, station.origin);
 
   station.setStreamMetadata({ title: 'The Testers - Second Light' });
-  await page.waitForFunction(() => navigator.mediaSession.metadata?.artist === 'The Testers - Second Light', undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => navigator.mediaSession.metadata?.artist === 'The Testers - Second Light', undefined, {
+    timeout: 30_000,
+  });
   assert.deepEqual(await artwork(page), first);
 
   await label(page, 'Pause').click();

@@ -21,11 +21,7 @@ function scriptedPlayer() {
     onNetworkBack: (listener) => (back.add(listener), () => back.delete(listener)),
     onNetworkLost: (listener) => (lost.add(listener), () => lost.delete(listener)),
   };
-  const player = new LiveStreamPlayer(
-    (given) => ((events = given), engine),
-    jsClock,
-    network,
-  );
+  const player = new LiveStreamPlayer((given) => ((events = given), engine), jsClock, network);
   const block = (title: string) => new TextEncoder().encode(`StreamTitle='${title}';`);
   return {
     player,
@@ -69,7 +65,11 @@ describe('what the player says of a lost stream', () => {
   it.each<[string, (made: ReturnType<typeof scriptedPlayer>) => void, (string | null)[]]>([
     ['sound back before the notice is due', ({ events }) => (jest.advanceTimersByTime(NOTICE_DELAY_MS - 1), events().ready(true)), []],
     ['paused before the notice is due', ({ player }) => (void player.pause(), jest.advanceTimersByTime(NOTICE_DELAY_MS * 5)), []],
-    ['paused after it showed', ({ player }) => (jest.advanceTimersByTime(NOTICE_DELAY_MS), void player.pause()), ['Reconnecting…', 'Old - Song']],
+    [
+      'paused after it showed',
+      ({ player }) => (jest.advanceTimersByTime(NOTICE_DELAY_MS), void player.pause()),
+      ['Reconnecting…', 'Old - Song'],
+    ],
     [
       'offline, then the network back, then sound',
       ({ events, offline, online }) => {

@@ -69,14 +69,17 @@ describe('the now-playing row while the stream is lost', () => {
     givenUp: 'The stream is not answering. Press play to try again.',
   } as const;
 
-  it.each(Object.entries(NOTICE) as [keyof typeof NOTICE, string][])('says "%s" in place of the song, and the song again after', async (notice, text) => {
-    const player = await showRow();
-    await act(() => player.streamTitleStream.add('Artist - Song'));
-    await act(() => player.connectionNoticeStream.add(notice));
-    expect(lines()).toEqual(['Sonorik', 'THE TAGLINE', text]);
-    await act(() => player.connectionNoticeStream.add(null));
-    expect(lines()).toEqual(['Sonorik', 'THE TAGLINE', 'Artist - Song']);
-  });
+  it.each(Object.entries(NOTICE) as [keyof typeof NOTICE, string][])(
+    'says "%s" in place of the song, and the song again after',
+    async (notice, text) => {
+      const player = await showRow();
+      await act(() => player.streamTitleStream.add('Artist - Song'));
+      await act(() => player.connectionNoticeStream.add(notice));
+      expect(lines()).toEqual(['Sonorik', 'THE TAGLINE', text]);
+      await act(() => player.connectionNoticeStream.add(null));
+      expect(lines()).toEqual(['Sonorik', 'THE TAGLINE', 'Artist - Song']);
+    },
+  );
 
   it('says it also where the stream names no song, and keeps a title that came meanwhile for the sound', async () => {
     const player = await showRow();
