@@ -100,4 +100,21 @@ describe('what the player says of a lost stream', () => {
     then(made);
     expect(made.secondLines.slice(before)).toEqual(expected);
   });
+
+  it.each<[string, (made: ReturnType<typeof scriptedPlayer>) => void]>([
+    ["the app's Play", ({ player }) => void player.play()],
+    ['a play from the notification or a headset', ({ events }) => events().wishChanged(true)],
+  ])('given up, the advice stays until a new try: %s', async (_name, tryAgain) => {
+    const made = await soundingWith('Old - Song');
+    for (let i = 0; i < 30 && made.player.connectionNoticeStream.value !== 'givenUp'; i++) {
+      made.events().failed(new Error('refused'));
+      jest.advanceTimersByTime(30_000);
+    }
+    expect(made.secondLines.at(-1)).toBe('The stream is not answering. Press play to try again.');
+    jest.advanceTimersByTime(10 * 60_000);
+    expect(made.player.connectionNoticeStream.value).toBe('givenUp');
+    tryAgain(made);
+    expect(made.player.connectionNoticeStream.value).toBeNull();
+    expect(made.secondLines.at(-1)).toBe('Old - Song');
+  });
 });

@@ -383,9 +383,12 @@ export class LiveStreamPlayer implements AudioPlayerPort {
       // wanted yet, as a play of the app's may be waiting for its stream.
       this.holdBack('paused from outside');
     } else if (!this.wanted) {
-      // Played from outside: the platform loads and plays; stalls are watched from now on.
+      // Played from outside: the platform loads and plays; stalls are watched from now on. It is
+      // a new try, as a press of the app's Play would be.
       this.wanted = true;
       this.paused = false;
+      this.givenUp = false;
+      this.updateNotice();
       this.watchForStall();
     }
     this.publishState();
