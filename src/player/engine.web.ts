@@ -3,6 +3,7 @@ import { clockPlatform } from '../platform/clock';
 import { LiveStreamPlayer, STANDBY_AFTER_PAUSE_MS, type EngineEvents, type StreamEngine } from './liveStream';
 import { networkPlatform } from '../platform/network';
 import { attachMediaElement, type AttachedElement } from '../platform/webVolume';
+import { stationArtwork } from './stationArtwork';
 import { canFeedMediaSource, MediaSourceStream } from './webStream';
 
 const MEDIA_ERRORS: Record<number, string> = {
@@ -50,6 +51,7 @@ export class MediaElementEngine implements StreamEngine {
    */
   private addressed: Promise<void> = Promise.resolve();
   private giveAddress: (() => void) | null = null;
+  private artwork: MediaImage[] | null = null;
 
   constructor(private readonly events: EngineEvents) {
     const element = this.element;
@@ -166,7 +168,7 @@ export class MediaElementEngine implements StreamEngine {
     this.volume.setOwnVolume(volume);
   }
 
-  /** The browser's media controls show the tagline, the song under it, and the station. */
+  /** The browser's media controls show the tagline, the song under it, the station and its logo. */
   showSong(song: string | null): void {
     this.song = song;
     this.showMetadata();
@@ -176,7 +178,8 @@ export class MediaElementEngine implements StreamEngine {
     const session = navigator.mediaSession;
     if (!session || typeof MediaMetadata === 'undefined' || !this.tag) return;
     const { title, album } = this.tag;
-    session.metadata = new MediaMetadata(this.song ? { title, artist: this.song, album } : { title, album });
+    const artwork = (this.artwork ??= stationArtwork());
+    session.metadata = new MediaMetadata(this.song ? { title, artist: this.song, album, artwork } : { title, album, artwork });
   }
 
   release(): void {

@@ -1,5 +1,5 @@
 import type { AdsPort, AdViewListener, InterstitialListener } from '../platform/ads';
-import type { AudioPlatform, AudioPlayerPort, PlayerState, Playlist, SequenceState } from '../platform/audio';
+import type { AudioPlatform, AudioPlayerPort, ConnectionNotice, PlayerState, Playlist, SequenceState } from '../platform/audio';
 import { installPlatform, type PlatformServices } from '../platform';
 import { ValueStream } from '../state/ValueStream';
 import { jsClock } from '../platform/jsClock';
@@ -27,6 +27,8 @@ export class FakePlayer implements AudioPlayerPort {
   readonly sequenceStateStream = new ValueStream<SequenceState>();
   /** The song on air: a test adds titles to it as the stream's metadata would. */
   readonly streamTitleStream = new ValueStream<string | null>();
+  /** What the player says of a lost stream: a test adds notices as the player would. */
+  readonly connectionNoticeStream = new ValueStream<ConnectionNotice | null>();
   /** Pending completions of each operation, oldest first. */
   readonly pending: Record<string, Deferred<unknown>[]> = { setSource: [], play: [], pause: [], stop: [] };
   /** When true, operations complete at once instead of waiting for the test. */
