@@ -6,9 +6,10 @@
 //   BENCH_ROUND_TRIPS (20)  screen round trips for the memory figure
 //   BENCH_PAUSE_SECONDS (60) length of the pause whose downloaded bytes are counted
 //   BENCH_PORT (18090)      the station's port (the minimal entry takes any free one)
-//   BENCH_ONLY              some of timing,memory,cpu,pause,decode (all by default), to work on one
+//   BENCH_ONLY              some of timing,memory,cpu,pause,reconnect,decode (all by default), to work on one
 //                           figure; decode alone needs no build and no browser
 //   BENCH_LINKS             some of fast,slow,cpu4 (all by default): the links the timings run on
+//                           (the reconnect runs on fast and slow)
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -33,7 +34,7 @@ const CPU_SECONDS = Number(process.env.BENCH_CPU_SECONDS ?? 60);
 const CPU_RUNS = Number(process.env.BENCH_CPU_RUNS ?? 3);
 const ROUND_TRIPS = Number(process.env.BENCH_ROUND_TRIPS ?? 20);
 const PAUSE_SECONDS = Number(process.env.BENCH_PAUSE_SECONDS ?? 60);
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'timing,memory,cpu,pause,decode').split(','));
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'timing,memory,cpu,pause,reconnect,decode').split(','));
 const STEP_TIMEOUT_MS = 30_000;
 const PREVIOUS = join(ROOT, '.scratch', 'bench-previous.json');
 const PROFILE_SECONDS = 20;
@@ -65,6 +66,8 @@ interface Row {
   /** None for a figure that is shown, not judged. */
   target: number | null;
   referenceName: string;
+  /** Judged by a margin over the reference, in the row's unit, instead of the ratio. */
+  margin?: number;
 }
 
 const median = (xs: number[]) => {
@@ -278,6 +281,88 @@ async function timings(browser: Browser, station: Station, minimalOrigin: string
     }
   }
   return t;
+}
+
+/** Every `playing` of the page's audio elements, and the page's last `online`, on its own clock. */
+const RECORD_RETURN = `
+  window.__playings = [];
+  window.__online = undefined;
+  window.addEventListener('online', () => { window.__online = performance.now(); }, true);
+  const playOnce = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    if (!this.__watched) {
+      this.__watched = true;
+      this.addEventListener('playing', () => window.__playings.push(performance.now()));
+    }
+    return playOnce.apply(this, args);
+  };
+`;
+
+/** The page's network: gone, or back to the link's conditions. */
+async function networkSwitch(context: BrowserContext, page: Page, link: Link) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const back = LINKS[link].network ?? { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+  await cdp.send('Network.emulateNetworkConditions', back);
+  return (offline: boolean) => cdp.send('Network.emulateNetworkConditions', offline ? { ...back, offline: true } : back);
+}
+
+/** The page's first `playing` after its last `online`, counted from that `online`. */
+const soundAfterOnline = (page: Page) =>
+  page
+    .waitForFunction(
+      () => {
+        const w = window as unknown as { __playings: number[]; __online?: number };
+        const online = w.__online;
+        const playing = online === undefined ? undefined : w.__playings.find((at) => at > online);
+        return playing === undefined ? undefined : playing - online!;
+      },
+      undefined,
+      { timeout: STEP_TIMEOUT_MS },
+    )
+    .then((h) => h.jsonValue() as Promise<number>);
+
+/**
+ * The network lost while playing (and the station's connections with it), then back: the app
+ * from the page's 'online' to its sound again; the reference, a bare audio element opened on the
+ * stream at that 'online', in a page of its own on the same link.
+ */
+async function reconnect(browser: Browser, station: Station, link: Link): Promise<{ app: number[]; bare: number[] }> {
+  const result = { app: [] as number[], bare: [] as number[] };
+  for (let i = 0; i < RUNS; i++) {
+    for (const side of i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app']) {
+      const context = await browser.newContext({ viewport: PHONE });
+      await context.addInitScript(RECORD_RETURN);
+      const page = await context.newPage();
+      const network = await networkSwitch(context, page, link);
+      if (side === 'app') {
+        await page.goto(station.origin);
+        await page.waitForFunction(() => (window as unknown as { __playings: number[] }).__playings.length > 0, undefined, {
+          timeout: STEP_TIMEOUT_MS,
+        });
+        await page.waitForTimeout(2_000);
+        await network(true);
+        station.setStreamUp(false);
+        await page.getByText('Waiting for the network…', { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
+      } else {
+        await page.goto(`${station.origin}/static.html`);
+        await page.evaluate(() => {
+          window.addEventListener('online', () => {
+            const audio = new Audio('/8154/;stream.mp3');
+            void audio.play();
+          });
+        });
+        await network(true);
+        station.setStreamUp(false);
+      }
+      await page.waitForTimeout(1_000);
+      station.setStreamUp(true);
+      await network(false);
+      result[side === 'app' ? 'app' : 'bare'].push(await soundAfterOnline(page));
+      await context.close();
+    }
+  }
+  return result;
 }
 
 async function rendererProcesses(browser: Browser): Promise<{ id: number; cpuTime: number }[]> {
@@ -541,6 +626,18 @@ function printTable(rows: Row[], sizes: Sizes | null) {
     ['figure', 'app', 'reference', 'ratio', 'target', ''],
     ...rows.map((r) => {
       const ratio = median(r.app) / median(r.reference);
+      if (r.margin !== undefined) {
+        const met = median(r.app) <= median(r.reference) + r.margin;
+        const target = `<= ref + ${r.margin} ${r.unit}`;
+        return [
+          r.name,
+          fmt(r.app, r.unit),
+          `${r.referenceName}: ${fmt(r.reference, r.unit)}`,
+          ratio.toFixed(2),
+          target,
+          met ? 'ok' : 'MISSED',
+        ];
+      }
       const verdict = r.target === null ? '' : ratio <= r.target ? 'ok' : 'MISSED';
       return [
         r.name,
@@ -726,6 +823,21 @@ async function main() {
         target: 0.1,
         referenceName: 'paused audio element',
       });
+    }
+    if (ONLY.has('reconnect')) {
+      for (const link of (process.env.BENCH_LINKS?.split(',') ?? ['fast', 'slow']).filter((l: string) => l !== 'cpu4') as Link[]) {
+        console.error(`reconnect ${RUNS} runs${LINKS[link].label} ...`);
+        const back = await reconnect(browser, station, link);
+        rows.push({
+          name: `network back to sound${LINKS[link].label}`,
+          app: back.app,
+          reference: back.bare,
+          unit: 'ms',
+          target: null,
+          margin: 300,
+          referenceName: 'audio element opened then',
+        });
+      }
     }
     if (ONLY.has('decode')) rows.push(...decoding());
   } finally {

@@ -432,6 +432,18 @@ test('our alarm module is linked into the Android build and offers what the app 
   assert.match(client, /requireNativeModule<AlarmModule>\('SonorikAlarm'\)/);
   assert.match(client, /addListener\('onAlarm'/);
   assert.match(client, /module\.done\(id\)/);
+  // Each function the JavaScript side declares is one of the module's, with as many arguments.
+  const declared = [...client.match(/interface AlarmModule \{([\s\S]*?)\n\}/)[1].matchAll(/^\s+(\w+)\(([^)]*)\)/gm)]
+    .filter(([, name]) => name !== 'addListener')
+    .map(([, name, params]) => [name, params.trim() ? params.split(',').length : 0]);
+  assert.ok(declared.length >= 5, JSON.stringify(declared));
+  for (const [name, arity] of declared) {
+    const native = source.match(new RegExp(`Function\\("${name}"\\) \\{([^\\n]*?)->|Function\\("${name}"\\) \\{\\n`));
+    assert.ok(native, `the module has no function ${name}`);
+    assert.equal(native[1] ? native[1].split(',').length : 0, arity, `${name} takes ${arity} arguments`);
+  }
+  // The fade's steps repeat on elapsedRealtime deadlines.
+  assert.match(source, /alarm\.deadline \+= \(missed \+ 1\) \* alarm\.periodMs/);
   const volume = read(project.sourceDir, 'src/main/java/expo/modules/sonorikalarm/SonorikVolumeModule.kt');
   assert.match(volume, /Name\("SonorikVolume"\)/);
   assert.match(volume, /Function\("musicSteps"\) \{[^}]*getStreamMaxVolume\(AudioManager\.STREAM_MUSIC\)/);

@@ -11,6 +11,7 @@ import { HomeService } from '../Services/Home/HomeService';
 import type { IHomeService } from '../Services/Home/IHomeService';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { PeriodicTimer } from '../platform/periodicTimer';
+import { SleepTimer } from '../player/sleepTimer';
 
 /** App-wide counter of media item ids. */
 let nextMediaId = 0;
@@ -39,7 +40,7 @@ export class HomeViewState extends ChangeNotifier {
   sliders: SliderModel[];
   player!: AudioPlayerPort;
   volume: number;
-  sleepTimer: PeriodicTimer | null;
+  sleepTimer: SleepTimer | null;
   playlist: Playlist;
   /** No slides to show: the last fetch failed, or answered none, while none were held. */
   noSlides = false;
@@ -47,7 +48,7 @@ export class HomeViewState extends ChangeNotifier {
   /** The play action from its press until sound comes or will not. */
   private playUnderWay: Promise<void> | null = null;
   private cancelSlidesAtSound: (() => void) | null = null;
-  /** When the sound now coming began, by the platform's clock; null while none comes. */
+  /** When the sound now coming began, on the platform's elapsed time; null while none comes. */
   private soundSince: number | null = null;
 
   constructor() {
@@ -82,7 +83,7 @@ export class HomeViewState extends ChangeNotifier {
     );
     this.player.playerStateStream.subscribe((state) => {
       if (!state.playing) this.soundSince = null;
-      else this.soundSince ??= platform().clock.now();
+      else this.soundSince ??= platform().clock.elapsed();
     });
     try {
       await this.player.setSource(this.playlist);
@@ -126,7 +127,10 @@ export class HomeViewState extends ChangeNotifier {
   /** Pause: have an interstitial ready for later, pause, and drop a pending sleep timer. */
   async pause(): Promise<void> {
     applovin.loadInterstitialAd();
-    await this.player.pause();
+    const paused = this.player.pause();
+    // A fade under way ends with the sound: the volume is back for the next play.
+    this.sleepTimer?.endFade();
+    await paused;
     this.sleepTimer?.cancel();
   }
 
@@ -142,6 +146,8 @@ export class HomeViewState extends ChangeNotifier {
 
   private async playAfresh(): Promise<void> {
     applovin.showInterstitialAd();
+    // What plays now plays at full volume; the timer itself goes once sound comes.
+    this.sleepTimer?.endFade();
     // Played as the load starts, not after it: the spinner shows from the press, and a load that
     // fails is retried as a drop while playing is.
     const loaded = this.player.setSource(this.playlist);
@@ -160,6 +166,8 @@ export class HomeViewState extends ChangeNotifier {
   /** Follows the system's media volume, calling `changed` on each change; returns the unsubscribe. */
   watchVolume(changed: () => void): () => void {
     return platform().volume.addVolumeListener((value) => {
+      // The phone's volume keys pressed while the sound fades: the listener is still listening.
+      if (value !== this.volume) this.stillListening();
       this.volume = value;
       changed();
     });
@@ -168,15 +176,27 @@ export class HomeViewState extends ChangeNotifier {
   async closePlayback(): Promise<void> {
     this.cancelSlidesAtSound?.();
     this.cancelSlidesAtSound = null;
-    await this.player.stop();
+    const stopped = this.player.stop();
+    this.sleepTimer?.endFade();
+    await stopped;
   }
 
   async increaseVolume(): Promise<void> {
+    this.stillListening();
     await this.changeVolume(this.volume + 0.1, 'volume increased');
   }
 
   async decreaseVolume(): Promise<void> {
+    this.stillListening();
     await this.changeVolume(this.volume - 0.1, 'volume decreased');
+  }
+
+  /**
+   * A volume press while the sleep timer fades the sound out: whoever pressed is awake, so the
+   * timer goes, and the volume is back at once. Before the fade a press changes nothing of it.
+   */
+  private stillListening(): void {
+    if (this.sleepTimer?.fading) this.sleepTimer.cancel();
   }
 
   private async changeVolume(target: number, line: string): Promise<void> {
@@ -216,22 +236,18 @@ export class HomeViewState extends ChangeNotifier {
 
   async setTimer(minutes: number): Promise<void> {
     try {
+      // A fade under way ends here, the volume back; the new timer fades in its own last 30 s.
       this.sleepTimer?.cancel();
-      const clock = platform().clock;
-      const due = clock.now() + minutes * 60_000;
       // On the platform's clock: JavaScript timers stop on Android while the screen is off, and
       // its deadline counts real time, the phone's sleep included.
-      this.sleepTimer = new PeriodicTimer(
-        minutes * 60_000,
-        (timer) => {
-          // Its time came while the phone slept with the radio paused: playing that began after it
-          // (the notification woke the phone) is not its to pause.
-          const startedAfter = this.soundSince !== null && this.soundSince > due;
-          const paused = startedAfter ? Promise.resolve() : this.player.pause().catch(() => undefined);
-          void paused.then(() => timer.cancel());
-        },
-        clock,
-      );
+      this.sleepTimer = new SleepTimer(minutes * 60_000, this.player, platform().clock, (timer) => {
+        // Its time came while the phone slept with the radio paused: playing that began after it
+        // (the notification woke the phone) is not its to pause.
+        const startedAfter = this.soundSince !== null && this.soundSince > timer.dueAt;
+        const paused = startedAfter ? Promise.resolve() : this.player.pause().catch(() => undefined);
+        // Cancelled once paused: the faded-out volume comes back for the next play.
+        void paused.then(() => timer.cancel());
+      });
     } catch (error) {
       debugLog(errorText(error));
     }

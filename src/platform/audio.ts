@@ -31,6 +31,23 @@ export interface SequenceState {
   currentSource: AudioSourceItem | null;
 }
 
+/**
+ * What the player says while the stream is lost: waiting to reload it after a drop or a stall,
+ * waiting for the device's network, or given up after the retries.
+ */
+export type ConnectionNotice = 'reconnecting' | 'offline' | 'givenUp';
+
+export const CONNECTION_NOTICE_TEXTS: Record<ConnectionNotice, string> = {
+  reconnecting: 'Reconnecting…',
+  offline: 'Waiting for the network…',
+  givenUp: 'The stream is not answering. Press play to try again.',
+};
+
+/** The line under the tagline (the row's, the notification's, the media controls'): a notice, or the song; null: none. */
+export function songLine(notice: ConnectionNotice | null, song: string | null): string | null {
+  return notice ? CONNECTION_NOTICE_TEXTS[notice] : song;
+}
+
 export interface PlaybackEventSubscription {
   cancel(): void;
 }
@@ -49,6 +66,11 @@ export interface AudioPlayerPort {
   /** Stops and gives up the stream; the source stays set and is loaded again by play. */
   stop(): Promise<void>;
   seek(positionMs: number, index: number): Promise<void>;
+  /**
+   * The player's own volume, 0 to 1 (1 at first), under the system's media volume, which it
+   * leaves alone. It stays through pauses, reloads and reconnects until set again.
+   */
+  setVolume(volume: number): void;
   readonly effectiveIndices: number[];
   readonly playerStateStream: ValueStream<PlayerState>;
   readonly sequenceStateStream: ValueStream<SequenceState>;
@@ -58,6 +80,11 @@ export interface AudioPlayerPort {
    * says otherwise.
    */
   readonly streamTitleStream: ValueStream<string | null>;
+  /**
+   * What the player says of a lost stream, shown in place of the song: null while sound comes,
+   * and through the first moments of a reconnect, so that a quick one says nothing.
+   */
+  readonly connectionNoticeStream: ValueStream<ConnectionNotice | null>;
   release(): Promise<void>;
 }
 

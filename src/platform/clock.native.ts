@@ -4,13 +4,18 @@ import type { ClockPort } from './clock';
 
 interface AlarmModule {
   schedule(id: number, delayMs: number, keepAwake: boolean): void;
+  /** An alarm that fires every `periodMs` until cancelled. */
+  scheduleRepeating(id: number, periodMs: number, keepAwake: boolean): void;
   cancel(id: number): void;
   /** What the alarm started has started: a keepAwake alarm lets go of its wake lock. */
   done(id: number): void;
+  /** SystemClock.elapsedRealtime(). */
+  elapsedRealtime(): number;
   addListener(event: 'onAlarm', listener: (event: { id: number }) => void): EventSubscription;
 }
 
-const waiting = new Map<number, () => void>();
+/** What each alarm runs, and whether it stays after firing. */
+const waiting = new Map<number, { fire: () => void; repeating: boolean }>();
 let nextId = 1;
 let alarms: AlarmModule | null = null;
 
@@ -18,10 +23,10 @@ function alarmModule(): AlarmModule {
   if (!alarms) {
     const module = requireNativeModule<AlarmModule>('SonorikAlarm');
     module.addListener('onAlarm', ({ id }) => {
-      const fire = waiting.get(id);
-      waiting.delete(id);
+      const alarm = waiting.get(id);
+      if (alarm && !alarm.repeating) waiting.delete(id);
       try {
-        fire?.();
+        alarm?.fire();
       } finally {
         // After the JavaScript it runs (a reconnect's reload) has reached the native side.
         module.done(id);
@@ -32,16 +37,24 @@ function alarmModule(): AlarmModule {
   return alarms;
 }
 
+function schedule(fire: () => void, repeating: boolean, start: (module: AlarmModule, id: number) => void): () => void {
+  const module = alarmModule();
+  const id = nextId++;
+  waiting.set(id, { fire, repeating });
+  start(module, id);
+  return () => {
+    if (waiting.delete(id)) module.cancel(id);
+  };
+}
+
 /** Alarms of our own native module (modules/sonorik-alarm), which fire while JavaScript timers are stopped. */
 export const clockPlatform: ClockPort = {
   now: () => Date.now(),
+  elapsed: () => alarmModule().elapsedRealtime(),
   after(delayMs, fire, options) {
-    const module = alarmModule();
-    const id = nextId++;
-    waiting.set(id, fire);
-    module.schedule(id, Math.max(0, delayMs), options?.keepAwake ?? false);
-    return () => {
-      if (waiting.delete(id)) module.cancel(id);
-    };
+    return schedule(fire, false, (module, id) => module.schedule(id, Math.max(0, delayMs), options?.keepAwake ?? false));
+  },
+  every(periodMs, tick, options) {
+    return schedule(tick, true, (module, id) => module.scheduleRepeating(id, Math.max(1, periodMs), options?.keepAwake ?? false));
   },
 };

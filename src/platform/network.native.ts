@@ -18,4 +18,16 @@ export const networkPlatform: NetworkPort = {
     });
     return () => subscription.remove();
   },
+  onNetworkLost(listener) {
+    let lost = false;
+    const subscription = addNetworkStateListener((state) => {
+      if (usable(state)) {
+        lost = false;
+      } else if (!lost) {
+        lost = true;
+        listener();
+      }
+    });
+    return () => subscription.remove();
+  },
 };

@@ -82,7 +82,7 @@ describe('the Android player on expo-audio', () => {
   it('plays through the media service: an ongoing notification in the foreground, a live stream without seek buttons', async () => {
     const { native } = await playing();
     expect(native.lockScreenOptions).toEqual({ isLiveStream: true, showSeekForward: false, showSeekBackward: false });
-    expect(native.metadata).toEqual({ title: 'TAGLINE', albumTitle: 'Sonorik' });
+    expect(native.metadata).toEqual({ title: 'TAGLINE', albumTitle: 'Sonorik', artworkUrl: expect.stringMatching(/^file:\/\//) });
     expect(phone.notifications).toMatchObject({ shown: true, ongoing: true, foreground: true });
     expect([...phone.notifications.ids]).toEqual([1001]);
     // What a 10 s seek on the notification would have done: the live stream cut and loaded again.

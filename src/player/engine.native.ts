@@ -4,6 +4,7 @@ import type { AudioPlatform, AudioSourceItem } from '../platform/audio';
 import { clockPlatform } from '../platform/clock';
 import { LiveStreamPlayer, type EngineEvents, type StreamEngine } from './liveStream';
 import { networkPlatform } from '../platform/network';
+import { stationArtworkUrl } from './stationArtwork';
 
 let backgroundReady = false;
 
@@ -50,8 +51,11 @@ class ExpoAudioEngine implements StreamEngine {
   private readonly player: AudioPlayer = createAudioPlayer(null, { updateInterval: 500 });
   private readonly subscription: { remove(): void };
   private source: AudioSourceItem | null = null;
-  /** The song on air, shown in the notification under the source's title. */
+  /** The song on air (or what the player says of a lost stream), shown in the notification under the source's title. */
   private song: string | null = null;
+  /** The station's logo as a file the media service can read; null until it is at hand. */
+  private artworkUrl: string | null = null;
+  private released = false;
   private lockScreenActive = false;
   /**
    * Shown by us, and no status sent since says so yet: the ones still on their way were sent
@@ -67,6 +71,16 @@ class ExpoAudioEngine implements StreamEngine {
 
   constructor(private readonly events: EngineEvents) {
     this.subscription = this.player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
+    // Asked for at once, so that it is at hand by the first play; should it come later, the
+    // notification shown meanwhile gets it then.
+    void stationArtworkUrl().then((url) => {
+      if (url === null || this.released) return;
+      this.artworkUrl = url;
+      if (this.lockScreenActive && this.source) {
+        const source = this.source;
+        tryEach(() => this.player.updateLockScreenMetadata(this.lockScreenMetadata(source)));
+      }
+    });
   }
 
   load(source: AudioSourceItem): void {
@@ -104,6 +118,11 @@ class ExpoAudioEngine implements StreamEngine {
     await this.player.seekTo(positionMs / 1000);
   }
 
+  /** ExoPlayer's volume, applied to its audio track; the phone's media volume is apart. */
+  setVolume(volume: number): void {
+    tryEach(() => (this.player.volume = volume));
+  }
+
   showSong(song: string | null): void {
     this.song = song;
     if (!this.source) return;
@@ -113,6 +132,7 @@ class ExpoAudioEngine implements StreamEngine {
   }
 
   release(): void {
+    this.released = true;
     tryEach(
       () => this.subscription.remove(),
       // remove() only forgets the player in the module; release() frees the native player now
@@ -132,12 +152,14 @@ class ExpoAudioEngine implements StreamEngine {
   }
 
   /**
-   * The notification and lock screen: the source's title (the tagline) over the song on air, and
-   * its album. Without a song there is no second line.
+   * The notification and lock screen: the source's title (the tagline) over the song on air, its
+   * album, and the station's logo, the same file each time (a new one would be read again).
+   * Without a song there is no second line.
    */
   private lockScreenMetadata(source: AudioSourceItem): AudioMetadata {
     const metadata: AudioMetadata = { title: source.tag.title, albumTitle: source.tag.album };
     if (this.song !== null) metadata.artist = this.song;
+    if (this.artworkUrl !== null) metadata.artworkUrl = this.artworkUrl;
     return metadata;
   }
 

@@ -2,7 +2,8 @@ import type { AudioPlatform, AudioSourceItem } from '../platform/audio';
 import { clockPlatform } from '../platform/clock';
 import { LiveStreamPlayer, STANDBY_AFTER_PAUSE_MS, type EngineEvents, type StreamEngine } from './liveStream';
 import { networkPlatform } from '../platform/network';
-import { attachMediaElement } from '../platform/webVolume';
+import { attachMediaElement, type AttachedElement } from '../platform/webVolume';
+import { stationArtwork } from './stationArtwork';
 import { canFeedMediaSource, MediaSourceStream } from './webStream';
 
 const MEDIA_ERRORS: Record<number, string> = {
@@ -36,7 +37,7 @@ function nextUserGesture(): Promise<void> {
  */
 export class MediaElementEngine implements StreamEngine {
   private readonly element = new Audio();
-  private readonly detachVolume: () => void;
+  private readonly volume: AttachedElement;
   private feed: MediaSourceStream | null = null;
   private tag: AudioSourceItem['tag'] | null = null;
   /** The last song the stream named: it stays through a reload until the stream names another. */
@@ -50,11 +51,12 @@ export class MediaElementEngine implements StreamEngine {
    */
   private addressed: Promise<void> = Promise.resolve();
   private giveAddress: (() => void) | null = null;
+  private artwork: MediaImage[] | null = null;
 
   constructor(private readonly events: EngineEvents) {
     const element = this.element;
     element.preload = 'auto';
-    this.detachVolume = attachMediaElement(element);
+    this.volume = attachMediaElement(element);
     const on = (event: string, handler: () => void) => element.addEventListener(event, handler);
     on('waiting', () => events.buffering());
     on('canplay', () => events.ready(!element.paused));
@@ -161,7 +163,12 @@ export class MediaElementEngine implements StreamEngine {
     }
   }
 
-  /** The browser's media controls show the tagline, the song under it, and the station. */
+  /** The element's volume under the app's, which stays as the listener set it. */
+  setVolume(volume: number): void {
+    this.volume.setOwnVolume(volume);
+  }
+
+  /** The browser's media controls show the tagline, the song under it, the station and its logo. */
   showSong(song: string | null): void {
     this.song = song;
     this.showMetadata();
@@ -171,12 +178,13 @@ export class MediaElementEngine implements StreamEngine {
     const session = navigator.mediaSession;
     if (!session || typeof MediaMetadata === 'undefined' || !this.tag) return;
     const { title, album } = this.tag;
-    session.metadata = new MediaMetadata(this.song ? { title, artist: this.song, album } : { title, album });
+    const artwork = (this.artwork ??= stationArtwork());
+    session.metadata = new MediaMetadata(this.song ? { title, artist: this.song, album, artwork } : { title, album, artwork });
   }
 
   release(): void {
     this.cancelStandby();
-    this.detachVolume();
+    this.volume.detach();
   }
 
   /** Dropping the src closes the connection to the stream. */

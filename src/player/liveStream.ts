@@ -1,6 +1,15 @@
 import { debugLog } from '../log';
 import { ValueStream } from '../state/ValueStream';
-import type { AudioPlayerPort, AudioSourceItem, PlaybackEventSubscription, PlayerState, Playlist, SequenceState } from '../platform/audio';
+import {
+  songLine,
+  type AudioPlayerPort,
+  type AudioSourceItem,
+  type ConnectionNotice,
+  type PlaybackEventSubscription,
+  type PlayerState,
+  type Playlist,
+  type SequenceState,
+} from '../platform/audio';
 import type { ClockPort } from '../platform/clock';
 import type { NetworkPort } from '../platform/network';
 import { readStreamTitle } from './streamTitle';
@@ -14,6 +23,8 @@ export const RECONNECT_WINDOW_MS = 5 * 60_000;
 export const STALL_MS = 10_000;
 /** A paused stream's connection is closed this long into the pause; play loads the live edge afresh. */
 export const STANDBY_AFTER_PAUSE_MS = 3_000;
+/** A reconnect that brings sound back within this long of the drop says nothing of it. */
+export const NOTICE_DELAY_MS = 2_000;
 
 /**
  * What one platform's player does. The engine loads, plays and pauses; it reports back what
@@ -28,7 +39,12 @@ export interface StreamEngine {
   /** Closes the stream and clears the lock-screen controls and notification. */
   close(): void;
   seek(positionMs: number): Promise<void>;
-  /** The song on air for the lock-screen controls and notification, beside the source's own title; null: none. */
+  /** The player's own volume, 0 to 1, for this source and every later one. */
+  setVolume(volume: number): void;
+  /**
+   * The second line of the lock-screen controls and notification, under the source's own title:
+   * the song on air, or what the player says of a lost stream; null: none.
+   */
   showSong(song: string | null): void;
   release(): void;
 }
@@ -99,6 +115,7 @@ export class LiveStreamPlayer implements AudioPlayerPort {
   readonly playerStateStream = new ValueStream<PlayerState>();
   readonly sequenceStateStream = new ValueStream<SequenceState>();
   readonly streamTitleStream = new ValueStream<string | null>();
+  readonly connectionNoticeStream = new ValueStream<ConnectionNotice | null>();
   private readonly engine: StreamEngine;
   private playlist: Playlist | null = null;
   private phase: Phase = 'none';
@@ -127,6 +144,17 @@ export class LiveStreamPlayer implements AudioPlayerPort {
   private lastProgressAt = 0;
   private cancelStallCheck: (() => void) | null = null;
 
+  /** The stream dropped or stalled while wanted, and no sound has come since. */
+  private lost = false;
+  /** Lost for longer than NOTICE_DELAY_MS: the notice shows. */
+  private lostForLong = false;
+  private cancelNoticeDelay: (() => void) | null = null;
+  /** The retries were given up while sound was wanted; until the next play. */
+  private givenUp = false;
+  /** The device's network is gone, as the platform last said. */
+  private offline = false;
+  private readonly stopOfflineWatch: () => void;
+
   constructor(
     makeEngine: (events: EngineEvents) => StreamEngine,
     private readonly clock: ClockPort,
@@ -144,10 +172,21 @@ export class LiveStreamPlayer implements AudioPlayerPort {
       failed: (error) => this.onFailed(error),
       metadata: (block) => this.onMetadata(block),
     });
-    this.stopNetworkWatch = network.onNetworkBack(() => this.retryNow());
+    this.offline = network.isOffline?.() ?? false;
+    this.stopNetworkWatch = network.onNetworkBack(() => {
+      this.offline = false;
+      this.updateNotice();
+      this.retryNow();
+    });
+    this.stopOfflineWatch =
+      network.onNetworkLost?.(() => {
+        this.offline = true;
+        this.updateNotice();
+      }) ?? (() => undefined);
     this.playerStateStream.add({ playing: false, processingState: 'idle' });
     this.sequenceStateStream.add({ sequence: [], currentIndex: null, currentSource: null });
     this.streamTitleStream.add(null);
+    this.connectionNoticeStream.add(null);
   }
 
   get effectiveIndices(): number[] {
@@ -188,6 +227,9 @@ export class LiveStreamPlayer implements AudioPlayerPort {
     if (!this.playlist) return false;
     this.wanted = true;
     this.paused = false;
+    // A new try after the retries were given up: nothing is lost until it fails.
+    this.givenUp = false;
+    this.updateNotice();
     if (this.phase === 'loaded' && this.sounding) return true;
     const outcome = new Promise<boolean>((resolve) => this.playWaiters.push(resolve));
     if (this.phase === 'none' || this.phase === 'failed') {
@@ -228,6 +270,7 @@ export class LiveStreamPlayer implements AudioPlayerPort {
     this.settlePlays(false);
     this.rejectLoad(new LoadInterrupted(why));
     this.endRetries();
+    this.endLoss();
     if (this.phase === 'reconnecting') this.phase = 'none';
     // A load still under way is watched all the same: it may never answer.
     if (this.phase !== 'loading') this.unwatchStall();
@@ -240,6 +283,8 @@ export class LiveStreamPlayer implements AudioPlayerPort {
     this.blocked = false;
     this.settlePlays(false);
     this.endRetries();
+    this.givenUp = false;
+    this.endLoss();
     this.unwatchStall();
     this.phase = 'none';
     this.sounding = false;
@@ -256,17 +301,24 @@ export class LiveStreamPlayer implements AudioPlayerPort {
     await this.engine.seek(positionMs);
   }
 
+  setVolume(volume: number): void {
+    if (this.released) return;
+    this.engine.setVolume(Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 1)));
+  }
+
   async release(): Promise<void> {
     if (this.released) return;
     await this.stop();
     this.released = true;
     this.stopNetworkWatch();
+    this.stopOfflineWatch();
     this.engine.release();
     this.eventSubscribers.clear();
     this.errorSubscribers.clear();
     this.playerStateStream.close();
     this.sequenceStateStream.close();
     this.streamTitleStream.close();
+    this.connectionNoticeStream.close();
   }
 
   private requireLive(): void {
@@ -302,6 +354,8 @@ export class LiveStreamPlayer implements AudioPlayerPort {
       this.paused = false;
       this.blocked = false;
       this.endRetries();
+      this.givenUp = false;
+      this.endLoss();
       this.watchForStall();
       this.settlePlays(true);
     } else if (!this.wanted) {
@@ -335,9 +389,12 @@ export class LiveStreamPlayer implements AudioPlayerPort {
       // wanted yet, as a play of the app's may be waiting for its stream.
       this.holdBack('paused from outside');
     } else if (!this.wanted) {
-      // Played from outside: the platform loads and plays; stalls are watched from now on.
+      // Played from outside: the platform loads and plays; stalls are watched from now on. It is
+      // a new try, as a press of the app's Play would be.
       this.wanted = true;
       this.paused = false;
+      this.givenUp = false;
+      this.updateNotice();
       this.watchForStall();
     }
     this.publishState();
@@ -351,6 +408,7 @@ export class LiveStreamPlayer implements AudioPlayerPort {
       // stall to watch, nothing to retry, and no sound for the requests made so far.
       this.settlePlays(false);
       this.endRetries();
+      this.endLoss();
       if (this.phase === 'reconnecting') this.phase = 'none';
       if (this.phase !== 'loading') this.unwatchStall();
     }
@@ -390,6 +448,7 @@ export class LiveStreamPlayer implements AudioPlayerPort {
     for (const notify of [...this.errorSubscribers]) notify(error);
     if (this.wanted && !this.interrupted && this.scheduleRetry()) {
       this.phase = 'reconnecting';
+      this.startLoss();
       this.publishState();
     } else if (this.interrupted) {
       // A call holds playback: when it ends the platform loads and plays again by itself.
@@ -414,7 +473,39 @@ export class LiveStreamPlayer implements AudioPlayerPort {
   private showTitle(title: string | null): void {
     if (this.streamTitleStream.value === title) return;
     this.streamTitleStream.add(title);
-    this.engine.showSong(title);
+    // While a notice shows, the title waits behind it and comes back with the sound.
+    if (!this.connectionNoticeStream.value) this.engine.showSong(title);
+  }
+
+  /** The stream is lost: after NOTICE_DELAY_MS without sound, the notice says so. */
+  private startLoss(): void {
+    if (this.lost) return;
+    this.lost = true;
+    this.cancelNoticeDelay = this.clock.after(NOTICE_DELAY_MS, () => {
+      this.cancelNoticeDelay = null;
+      if (!this.lost) return;
+      this.lostForLong = true;
+      this.updateNotice();
+    });
+  }
+
+  /** Sound came, or it is no longer wanted: nothing is lost any more. */
+  private endLoss(): void {
+    this.cancelNoticeDelay?.();
+    this.cancelNoticeDelay = null;
+    this.lost = false;
+    this.lostForLong = false;
+    this.updateNotice();
+  }
+
+  private updateNotice(): void {
+    if (this.released) return;
+    let notice: ConnectionNotice | null = null;
+    if (this.givenUp) notice = 'givenUp';
+    else if (this.lost && this.lostForLong) notice = this.offline ? 'offline' : 'reconnecting';
+    if (this.connectionNoticeStream.value === notice) return;
+    this.connectionNoticeStream.add(notice);
+    this.engine.showSong(songLine(notice, this.streamTitleStream.value ?? null));
   }
 
   /** Schedules the next reload; false when the five minutes are over. */
@@ -443,7 +534,10 @@ export class LiveStreamPlayer implements AudioPlayerPort {
   }
 
   private giveUp(): void {
+    // Given up on the listener's wish: the notice asks for a press of play.
+    if (this.wanted) this.givenUp = true;
     this.endRetries();
+    this.endLoss();
     this.wanted = false;
     this.paused = true;
     this.settlePlays(false);

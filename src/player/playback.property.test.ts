@@ -11,6 +11,7 @@ import { installFakePlatform } from '../testing/fakePlatform';
 import { captureLog } from '../testing/logCapture';
 import { controlOf, installPhone } from '../testing/phoneAudio';
 import { HomeViewState } from '../ViewModel/homeViewState';
+import { songLine } from '../platform/audio';
 
 jest.mock('expo-audio', () => jest.requireActual('../testing/phoneAudio').mockedExpoAudio());
 jest.mock('expo-network', () => jest.requireActual('../testing/phoneAudio').mockedExpoNetwork());
@@ -229,6 +230,11 @@ async function run(events: Event[], sdk: number): Promise<void> {
       if ((shows === 'pause') !== phone.soundComing)
         fail(`the screen shows ${shows} while sound is ${phone.soundComing ? '' : 'not '}coming`);
       if (screen !== player.playerStateStream.value) fail("the screen missed the player's state");
+      const notice = player.connectionNoticeStream.value ?? null;
+      if (shows === 'pause' && notice !== null) fail(`"${notice}" said while sound comes`);
+      const line = songLine(notice, player.streamTitleStream.value ?? null);
+      if (notification.content && (notification.content.text ?? null) !== line)
+        fail(`the notification says ${JSON.stringify(notification.content.text)} under the tagline, the row ${JSON.stringify(line)}`);
       const unhandled = log.lines.filter((line) => line.startsWith('Unhandled'));
       if (unhandled.length) fail(unhandled.join('; '));
     }

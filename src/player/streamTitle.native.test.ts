@@ -161,7 +161,7 @@ describe('the song on air on Android', () => {
     void player.setSource(STREAM).catch(() => undefined);
     void player.play();
     await settle(100);
-    expect(native.metadata).toEqual({ title: 'TAGLINE', artist: 'Artist - Song', albumTitle: 'Sonorik' });
+    expect(native.metadata).toMatchObject({ title: 'TAGLINE', artist: 'Artist - Song', albumTitle: 'Sonorik' });
     expect(phone.notifications.content).toEqual(withSong('Artist - Song').notification);
   });
 });

@@ -29,6 +29,11 @@ export interface AndroidRuntime {
    * while the phone sleeps.
    */
   elapsedRealtime(): number;
+  /**
+   * The listener (or the network) sets the phone's date and time `ms` on: the wall clock jumps,
+   * elapsedRealtime and uptime do not, and nothing scheduled comes due earlier or later.
+   */
+  setWallClock(ms: number): void;
   /** Partial wake locks held now, by holder. */
   readonly wakeLocks: Set<string>;
   /**
@@ -84,10 +89,17 @@ export function installAndroidRuntime(): AndroidRuntime {
 
   const foregroundListeners = new Set<() => void>();
   const wakeLocks = new Set<string>();
+  // The fake clock's time is the wall clock, which goes on through deep sleep like
+  // elapsedRealtime; they part only when the date and time are set.
+  let wallAhead = 0;
   return {
     wakeLocks,
-    // The fake clock's time is the wall clock, which goes on through deep sleep like elapsedRealtime.
-    elapsedRealtime: () => Date.now(),
+    elapsedRealtime: () => Date.now() - wallAhead,
+    setWallClock(ms) {
+      wallAhead += ms;
+      // Pending timers are shifted along with the clock: each still waits its whole delay.
+      jest.setSystemTime(Date.now() + ms);
+    },
     deepSleep(ms) {
       if (wakeLocks.size > 0) return false;
       // Moves the clock without running timers: each pending timer is shifted along, so it still

@@ -5,11 +5,12 @@ import type { AndroidRuntime } from './androidRuntime';
  * deadline on elapsedRealtime, checked by Handler.postDelayed on the main looper at least every
  * 15 s of uptime and at OnActivityEntersForeground; the event reaches JavaScript a moment after
  * it fires. A keepAwake alarm holds the wake lock from its scheduling until JavaScript's "done".
+ * A repeating alarm moves its deadline on by whole periods past now at each firing, and stays.
  */
 export class FakeAlarmModule {
   static readonly RECHECK_MS = 15_000;
   private listeners = new Set<(event: { id: number }) => void>();
-  private pending = new Map<number, { deadline: number; keepAwake: boolean; cancelCheck: () => void }>();
+  private pending = new Map<number, { deadline: number; keepAwake: boolean; periodMs: number; cancelCheck: () => void }>();
   private awaitingJavaScript = new Set<number>();
 
   constructor(private readonly runtime: AndroidRuntime) {
@@ -17,11 +18,24 @@ export class FakeAlarmModule {
   }
 
   schedule(id: number, delayMs: number, keepAwake: boolean): void {
+    this.start(id, Math.max(0, Math.trunc(delayMs)), keepAwake, 0);
+  }
+
+  scheduleRepeating(id: number, periodMs: number, keepAwake: boolean): void {
+    const period = Math.max(1, Math.trunc(periodMs));
+    this.start(id, period, keepAwake, period);
+  }
+
+  elapsedRealtime(): number {
+    return this.runtime.elapsedRealtime();
+  }
+
+  private start(id: number, delay: number, keepAwake: boolean, periodMs: number): void {
     this.cancel(id);
-    const delay = Math.max(0, delayMs);
     this.pending.set(id, {
       deadline: this.runtime.elapsedRealtime() + delay,
       keepAwake,
+      periodMs,
       cancelCheck: this.runtime.mainLooper.postDelayed(() => this.check(id), Math.min(delay, FakeAlarmModule.RECHECK_MS)),
     });
     this.updateWakeLock();
@@ -68,7 +82,17 @@ export class FakeAlarmModule {
   private fire(id: number): void {
     const alarm = this.pending.get(id)!;
     alarm.cancelCheck();
-    this.pending.delete(id);
+    if (alarm.periodMs > 0) {
+      const now = this.runtime.elapsedRealtime();
+      const missed = Math.floor((now - alarm.deadline) / alarm.periodMs);
+      alarm.deadline += (missed + 1) * alarm.periodMs;
+      alarm.cancelCheck = this.runtime.mainLooper.postDelayed(
+        () => this.check(id),
+        Math.min(alarm.deadline - now, FakeAlarmModule.RECHECK_MS),
+      );
+    } else {
+      this.pending.delete(id);
+    }
     if (alarm.keepAwake) this.awaitingJavaScript.add(id);
     this.updateWakeLock();
     this.runtime.mainLooper.postDelayed(() => {

@@ -94,6 +94,8 @@ export class FakeExoPlayer {
   mediaItemCount = 0;
   positionMs = 0;
   bufferedMs = 0;
+  /** ExoPlayer.getVolume: the audio renderer's gain, 0 to 1; it stays through new media items. */
+  volume = 1;
   connection: Connection = 'none';
   /** Connections opened to the station, over the player's life. */
   connectionsOpened = 0;
@@ -561,7 +563,23 @@ export interface LockScreenMetadata {
   title?: string;
   artist?: string;
   albumTitle?: string;
+  /** A java.net.URL on the native side: a string it cannot parse makes the call throw. */
+  artworkUrl?: string;
 }
+
+/**
+ * java.net.URL(String), as expo-modules-core's URLTypConverter calls it: a string without one of
+ * the protocols the JVM has a handler for throws MalformedURLException, and the call with it.
+ */
+export function parseJavaUrl(url: string): string {
+  const protocol = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
+  if (!protocol) throw new Error(`MalformedURLException: no protocol: ${url}`);
+  if (!['http', 'https', 'file', 'jar', 'ftp'].includes(protocol)) throw new Error(`MalformedURLException: unknown protocol: ${protocol}`);
+  return url;
+}
+
+/** How long decoding the artwork takes on the service's IO dispatcher. */
+export const ARTWORK_DECODE_MS = 20;
 
 export class FakeNotifications {
   /** Android 10-12 (API 29-32) keep a notification that stopForeground(DETACH) let go of. */
@@ -575,6 +593,8 @@ export class FakeNotifications {
   ongoing = false;
   /** What the notification shows: its title, its text (the second line) and its sub-text. */
   content: NotificationContent | null = null;
+  /** Its large icon (setLargeIcon): the file or address its bitmap was decoded from; null: none. */
+  largeIcon: string | null = null;
   /**
    * The transport button a notification of Android 12L and older draws itself (from Android 13
    * the system draws the media session's play/pause): what pressing it sends.
@@ -600,19 +620,26 @@ export class FakeNotifications {
     ongoing: boolean,
     content: NotificationContent | null = null,
     button: 'play' | 'pause' | null = null,
+    largeIcon: string | null = null,
   ): boolean {
     if (!this.foreground && this.sdk >= 31 && !this.mayStartForeground()) {
       this.refusedStarts += 1;
       return false;
     }
-    this.post(id, ongoing, content, button);
+    this.post(id, ongoing, content, button, largeIcon);
     this.foreground = true;
     this.tiedToService = true;
     return true;
   }
 
-  notify(id: number, ongoing: boolean, content: NotificationContent | null = null, button: 'play' | 'pause' | null = null): void {
-    this.post(id, ongoing, content, button);
+  notify(
+    id: number,
+    ongoing: boolean,
+    content: NotificationContent | null = null,
+    button: 'play' | 'pause' | null = null,
+    largeIcon: string | null = null,
+  ): void {
+    this.post(id, ongoing, content, button, largeIcon);
   }
 
   stopForeground(mode: 'detach' | 'remove'): void {
@@ -627,11 +654,18 @@ export class FakeNotifications {
     this.clear();
   }
 
-  private post(id: number, ongoing: boolean, content: NotificationContent | null, button: 'play' | 'pause' | null): void {
+  private post(
+    id: number,
+    ongoing: boolean,
+    content: NotificationContent | null,
+    button: 'play' | 'pause' | null,
+    largeIcon: string | null,
+  ): void {
     this.ids.add(id);
     this.shown = true;
     this.ongoing = ongoing;
     this.content = content;
+    this.largeIcon = largeIcon;
     this.button = this.sdk <= 32 ? button : null;
   }
 
@@ -639,6 +673,7 @@ export class FakeNotifications {
     this.shown = false;
     this.ongoing = false;
     this.content = null;
+    this.largeIcon = null;
     this.button = null;
     this.tiedToService = false;
     this.ids.clear();
@@ -727,6 +762,18 @@ export class FakeNativeAudioPlayer {
 
   pause(): void {
     this.exo.pause();
+  }
+
+  /** Playable.previousVolume: the last volume the app set, which a regain of audio focus restores. */
+  previousVolume = 1;
+
+  /** Playable.setVolume: in a coroutine on the main queue, so it lands after what was called before. */
+  setVolume(volume: number): void {
+    this.phone.runtime.mainLooper.postDelayed(() => {
+      const bounded = Math.min(1, Math.max(0, volume));
+      this.previousVolume = bounded;
+      if (!this.exo.released) this.exo.volume = bounded;
+    }, 0);
   }
 
   /** Playable.requestPlay: through the module, which asks for audio focus first. */
@@ -1020,6 +1067,10 @@ export class FakeAudioService {
    * the lock screen and, from Android 13, the media controls show. Null until the session is built.
    */
   private sessionPlayerMetadata: LockScreenMetadata | null = null;
+  /** currentArtworkUrl and currentArtwork: the bitmap is the file or address it was decoded from. */
+  private currentArtworkUrl: string | null = null;
+  currentArtwork: string | null = null;
+  private cancelArtworkLoad: (() => void) | null = null;
   /**
    * Started with startService, not only bound: Android delivers onTaskRemoved to a started
    * service only (ActiveServices.cleanUpServices looks at ServiceRecord.startRequested).
@@ -1051,6 +1102,7 @@ export class FakeAudioService {
     metadata: LockScreenMetadata | null,
     options: Record<string, unknown> | null,
   ): void {
+    if (metadata?.artworkUrl !== undefined) parseJavaUrl(metadata.artworkUrl);
     playable.metadata = metadata;
     playable.lockScreenOptions = options;
     playable.isActiveForLockScreen = true;
@@ -1083,6 +1135,7 @@ export class FakeAudioService {
     }
     this.currentMetadata = metadata;
     this.sessionPlayerMetadata = null;
+    this.updateArtwork(metadata, false);
     this.phone.runtime.mainLooper.postDelayed(() => {
       if (this.currentPlayable !== playable) return;
       this.buildSession(playable);
@@ -1096,12 +1149,52 @@ export class FakeAudioService {
    * session's once it is built; the notification posted again (updateArtwork with no artwork).
    */
   updateLockScreenMetadata(playable: FakeNativeAudioPlayer, metadata: LockScreenMetadata): void {
+    if (metadata.artworkUrl !== undefined) parseJavaUrl(metadata.artworkUrl);
     if (!playable.isActiveForLockScreen) return;
     playable.metadata = metadata;
     if (!this.connected || playable !== this.currentPlayable) return;
     this.currentMetadata = metadata;
     if (this.sessionPlayerMetadata !== null) this.sessionPlayerMetadata = metadata;
-    this.post(false);
+    this.updateArtwork(metadata);
+  }
+
+  /**
+   * updateArtwork (patched) and loadArtworkFromUrl: no artwork clears the bitmap; the one being
+   * shown already keeps it and posts the new text; another is read and decoded on the IO
+   * dispatcher (URL.openConnection, BitmapFactory.decodeStream), a failure giving no bitmap, and
+   * the notification is posted when it is done.
+   */
+  private updateArtwork(metadata: LockScreenMetadata | null, postUpdate = true): void {
+    const url = metadata?.artworkUrl;
+    if (url === undefined) {
+      this.clearArtwork();
+      if (postUpdate) this.post(false);
+      return;
+    }
+    if (url === this.currentArtworkUrl) {
+      if (postUpdate) this.post(false);
+      return;
+    }
+    this.currentArtworkUrl = url;
+    this.cancelArtworkLoad?.();
+    this.cancelArtworkLoad = this.phone.runtime.mainLooper.postDelayed(() => {
+      this.cancelArtworkLoad = null;
+      this.currentArtwork = this.phone.decodeBitmap(url) ? url : null;
+      this.post(false);
+    }, ARTWORK_DECODE_MS);
+  }
+
+  private clearArtwork(): void {
+    this.cancelArtworkLoad?.();
+    this.cancelArtworkLoad = null;
+    this.currentArtworkUrl = null;
+    this.currentArtwork = null;
+  }
+
+  /** The artwork the lock screen, Bluetooth and the car get: the session's MediaMetadata.artworkUri. */
+  get sessionArtworkUri(): string | null {
+    if (!this.sessionActive || !this.currentPlayable || !this.sessionPlayerMetadata) return null;
+    return this.sessionPlayerMetadata.artworkUrl ?? null;
   }
 
   /** What the lock screen shows: the session's MetadataInjectingPlayer.getMediaMetadata. */
@@ -1119,6 +1212,7 @@ export class FakeAudioService {
     this.currentPlayable = playable;
     this.currentMetadata = metadata;
     this.sessionPlayerMetadata = null;
+    this.updateArtwork(metadata, false);
     playable.isActiveForLockScreen = true;
     this.phone.runtime.mainLooper.postDelayed(() => {
       if (this.currentPlayable !== playable) return;
@@ -1145,6 +1239,7 @@ export class FakeAudioService {
     this.sessionActive = false;
     this.sessionPlayerMetadata = null;
     this.currentMetadata = null;
+    this.clearArtwork();
     // assignBasicMediaSession: the player gets its basic session back.
     if (playable) playable.basicSession = true;
     this.currentPlayable = null;
@@ -1182,10 +1277,10 @@ export class FakeAudioService {
     const content = { title: metadata?.title ?? '\u200E', text: metadata?.artist ?? null, subText: metadata?.albumTitle ?? null };
     const button = showsPause(playable.exo) ? 'pause' : 'play';
     if (!startInForeground) {
-      this.notifications.notify(NOTIFICATION_ID, ongoing, content, button);
+      this.notifications.notify(NOTIFICATION_ID, ongoing, content, button, this.currentArtwork);
       return;
     }
-    if (!this.notifications.startForeground(NOTIFICATION_ID, ongoing, content, button)) {
+    if (!this.notifications.startForeground(NOTIFICATION_ID, ongoing, content, button, this.currentArtwork)) {
       this.phone.nativeLog.push('Failed to start the expo-audio foreground service for lock screen controls');
       this.onForegroundRefused();
     }
@@ -1340,6 +1435,10 @@ export class FakePhone {
   readonly notifications: FakeNotifications;
   /** What the native side wrote to the log (expo's jsLogger), in order. */
   readonly nativeLog: string[] = [];
+  /** The app's own files (its cache directory among them), by file:// address. */
+  readonly files = new Map<string, Uint8Array>();
+  /** The expo-asset module of the app's build (expo-asset as the app imports it: asset()). */
+  readonly assets = new FakeExpoAsset(this);
   private userActionUntil = -Infinity;
   private idleSince: number | null = null;
 
@@ -1445,6 +1544,16 @@ export class FakePhone {
     for (const player of this.players) if (!player.exo.released) player.exo.audioBecomingNoisy();
   }
 
+  /**
+   * URL.openConnection().getInputStream() then BitmapFactory.decodeStream: a file of the app's
+   * that holds a PNG decodes; no file, another format, or an address that does not answer gives
+   * no bitmap (null, or the exception loadArtworkFromUrl catches).
+   */
+  decodeBitmap(url: string): boolean {
+    const bytes = url.startsWith('file://') ? this.files.get(url) : undefined;
+    return bytes !== undefined && isPng(bytes);
+  }
+
   /** expo-audio's JavaScript module, as the app imports it. */
   expoAudio() {
     return {
@@ -1485,6 +1594,15 @@ export class FakeJsAudioPlayer {
     this.native.exo.seekTo(seconds * 1000);
   }
 
+  /** The "volume" property (AudioModule.kt): its setter calls Playable.setVolume. */
+  get volume(): number {
+    return this.native.exo.volume;
+  }
+
+  set volume(value: number) {
+    this.native.setVolume(value);
+  }
+
   setActiveForLockScreen(active: boolean, metadata?: unknown, options?: Record<string, unknown>): void {
     if (active) this.phone.service.setActiveForLockScreen(this.native, (metadata ?? null) as LockScreenMetadata | null, options ?? null);
     else this.phone.service.clearLockScreenControls(this.native);
@@ -1507,4 +1625,58 @@ export class FakeJsAudioPlayer {
   release(): void {
     this.phone.runtime.mainLooper.postDelayed(() => this.native.release(), 0);
   }
+}
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const isPng = (bytes: Uint8Array) => PNG_SIGNATURE.every((byte, i) => bytes[i] === byte);
+
+/** The bytes of a bundled picture, as a build packs them. */
+export const FAKE_PNG = Uint8Array.from([...PNG_SIGNATURE, 0, 0, 0, 13]);
+
+/**
+ * expo-asset on Android (Asset.js with AssetModule.kt): a bundled picture's uri is, in a release
+ * build, the name of the drawable resource it was packed as (no scheme: not a URL), and in a
+ * development build the Metro server's address. downloadAsync copies it into the cache
+ * (ExponentAsset-<hash>.<type>) and gives that file as localUri; a resource that is not there or
+ * a server that does not answer rejects it (UnableToDownloadAssetException).
+ */
+export class FakeExpoAsset {
+  build: 'release' | 'development' = 'release';
+  /** Resources of the APK and what the dev server serves, by asset name; all there unless taken out. */
+  readonly missing = new Set<string>();
+  downloads = 0;
+
+  constructor(private readonly phone: FakePhone) {}
+
+  /** The module expo-asset is mocked with. */
+  module() {
+    return { Asset: { fromModule: (module: unknown) => this.fromModule(module) } };
+  }
+
+  private fromModule(module: unknown) {
+    const name = assetName(module);
+    const uri =
+      this.build === 'release' ? name.replace(/[^a-z0-9]+/gi, '_').toLowerCase() : `http://10.0.2.2:8081/assets/${name}?platform=android`;
+    const asset = {
+      name,
+      uri,
+      localUri: null as string | null,
+      downloadAsync: async () => {
+        this.downloads += 1;
+        if (this.missing.has(name)) throw new Error(`Unable to download asset from url: ${uri}`);
+        const file = `file:///data/user/0/app.sonorik/cache/ExponentAsset-${name.replace(/\W+/g, '')}.png`;
+        this.phone.files.set(file, FAKE_PNG);
+        asset.localUri = file;
+        return asset;
+      },
+    };
+    return asset;
+  }
+}
+
+/** What a picture's require() gives in Jest: jest-expo's asset stub, or its file name. */
+function assetName(module: unknown): string {
+  if (typeof module === 'string') return module.split('/').pop()!;
+  const stub = module as { testUri?: string; name?: string } | null;
+  return (stub?.testUri ?? stub?.name ?? String(module)).split('/').pop()!;
 }

@@ -1,5 +1,5 @@
 import type { AdsPort, AdViewListener, InterstitialListener } from '../platform/ads';
-import type { AudioPlatform, AudioPlayerPort, PlayerState, Playlist, SequenceState } from '../platform/audio';
+import type { AudioPlatform, AudioPlayerPort, ConnectionNotice, PlayerState, Playlist, SequenceState } from '../platform/audio';
 import { installPlatform, type PlatformServices } from '../platform';
 import { ValueStream } from '../state/ValueStream';
 import { jsClock } from '../platform/jsClock';
@@ -27,6 +27,8 @@ export class FakePlayer implements AudioPlayerPort {
   readonly sequenceStateStream = new ValueStream<SequenceState>();
   /** The song on air: a test adds titles to it as the stream's metadata would. */
   readonly streamTitleStream = new ValueStream<string | null>();
+  /** What the player says of a lost stream: a test adds notices as the player would. */
+  readonly connectionNoticeStream = new ValueStream<ConnectionNotice | null>();
   /** Pending completions of each operation, oldest first. */
   readonly pending: Record<string, Deferred<unknown>[]> = { setSource: [], play: [], pause: [], stop: [] };
   /** When true, operations complete at once instead of waiting for the test. */
@@ -63,6 +65,12 @@ export class FakePlayer implements AudioPlayerPort {
   }
   async seek(positionMs: number, index: number) {
     this.calls.push({ op: 'seek', arg: [positionMs, index] });
+  }
+  /** The player's own volume, as last set. */
+  volume = 1;
+  setVolume(volume: number) {
+    this.calls.push({ op: 'setVolume', arg: volume });
+    this.volume = volume;
   }
   get effectiveIndices() {
     return [0];

@@ -62,6 +62,18 @@ export function installPhone(sdk = 31): {
     phoneNative.phone = phone;
     phoneNative.alarm = new natives.FakeAlarmModule(runtime);
     phoneNative.network = new natives.FakeExpoNetwork();
+    // expo-asset as the phone's build has it, for the pictures the media service reads; the rest
+    // of it (a picture's size) as in any test.
+    jest.doMock('expo-asset', () => {
+      const actual = jest.requireActual('expo-asset');
+      const fake = phone.assets.module().Asset;
+      return {
+        ...actual,
+        Asset: {
+          fromModule: (module: unknown) => Object.assign(Object.create(actual.Asset.fromModule(module)), fake.fromModule(module)),
+        },
+      };
+    });
     const audio = (jest.requireActual('../player/engine.native') as typeof import('../player/engine.native')).audioPlatform;
     const clock = (jest.requireActual('../platform/clock.native') as typeof import('../platform/clock.native')).clockPlatform;
     made = { runtime, phone, audio, clock, alarm: phoneNative.alarm, network: phoneNative.network };

@@ -61,3 +61,39 @@ describe('the now-playing row with the song on air', () => {
     expect(style.fontSize).toBe(tagline.fontSize);
   });
 });
+
+describe('the now-playing row while the stream is lost', () => {
+  const NOTICE = {
+    reconnecting: 'Reconnecting…',
+    offline: 'Waiting for the network…',
+    givenUp: 'The stream is not answering. Press play to try again.',
+  } as const;
+
+  it.each(Object.entries(NOTICE) as [keyof typeof NOTICE, string][])(
+    'says "%s" in place of the song, and the song again after',
+    async (notice, text) => {
+      const player = await showRow();
+      await act(() => player.streamTitleStream.add('Artist - Song'));
+      await act(() => player.connectionNoticeStream.add(notice));
+      expect(lines()).toEqual(['Sonorik', 'THE TAGLINE', text]);
+      await act(() => player.connectionNoticeStream.add(null));
+      expect(lines()).toEqual(['Sonorik', 'THE TAGLINE', 'Artist - Song']);
+    },
+  );
+
+  it('says it also where the stream names no song, and keeps a title that came meanwhile for the sound', async () => {
+    const player = await showRow();
+    await act(() => player.connectionNoticeStream.add('reconnecting'));
+    expect(lines()).toEqual(['Sonorik', 'THE TAGLINE', 'Reconnecting…']);
+    await act(() => player.streamTitleStream.add('New - Tune'));
+    expect(lines()).toEqual(['Sonorik', 'THE TAGLINE', 'Reconnecting…']);
+    await act(() => player.connectionNoticeStream.add(null));
+    expect(lines()).toEqual(['Sonorik', 'THE TAGLINE', 'New - Tune']);
+  });
+
+  it('is a live region, and the given-up advice may take two lines', async () => {
+    const player = await showRow();
+    await act(() => player.connectionNoticeStream.add('givenUp'));
+    expect(screen.getByTestId('now-playing-song').props).toMatchObject({ accessibilityLiveRegion: 'polite', numberOfLines: 2 });
+  });
+});

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { AudioPlayerPort, MediaItem } from '../platform/audio';
+import { songLine, type AudioPlayerPort, type ConnectionNotice, type MediaItem } from '../platform/audio';
 import { useWatch } from '../state/registry';
 import { useStreamValue } from '../state/useStreamValue';
 import { montserrat } from '../theme/fonts';
@@ -16,20 +16,35 @@ function useSongOnAir(player: AudioPlayerPort): string | null {
   return useStreamValue(player.streamTitleStream) ?? null;
 }
 
+/** What the player says of a lost stream; null while it says nothing. */
+function useConnectionNotice(player: AudioPlayerPort): ConnectionNotice | null {
+  return useStreamValue(player.connectionNoticeStream) ?? null;
+}
+
 /**
  * The now-playing row: the station's name over its tagline, and under them the song on air when
- * the stream names one, on one line however long it is.
+ * the stream names one, on one line however long it is. While the stream is lost the line says
+ * what the player is doing instead, and screen readers are told.
  */
 export function MusicListRow({ nowPlayingItem }: { nowPlayingItem: MediaItem }) {
   const home = useWatch(HomeViewState);
   const song = useSongOnAir(home.player);
+  const notice = useConnectionNotice(home.player);
+  const line = songLine(notice, song);
   return (
     <View style={styles.column} testID="now-playing">
       <Text style={styles.album}>{nowPlayingItem.album}</Text>
       <Text style={styles.title}>{nowPlayingItem.title}</Text>
-      {song !== null && (
-        <Text style={styles.song} numberOfLines={1} ellipsizeMode="tail" testID="now-playing-song">
-          {song}
+      {line !== null && (
+        <Text
+          style={[styles.song, notice === 'givenUp' && styles.notice]}
+          numberOfLines={notice === 'givenUp' ? 2 : 1}
+          ellipsizeMode="tail"
+          aria-live="polite"
+          accessibilityLiveRegion="polite"
+          testID="now-playing-song"
+        >
+          {line}
         </Text>
       )}
     </View>
@@ -80,6 +95,8 @@ const styles = StyleSheet.create({
   album: { ...montserrat('700'), fontSize: 25, color: '#000000', textAlign: 'center' },
   title: { ...montserrat('100'), fontSize: 15, color: 'rgba(0,0,0,0.38)', textAlign: 'center' },
   song: { ...montserrat('400'), fontSize: 15, color: 'rgba(0,0,0,0.6)', maxWidth: '100%' },
+  // The long notice may take two lines on a narrow phone rather than lose its advice.
+  notice: { textAlign: 'center' },
   slideBox: { alignItems: 'center', justifyContent: 'center' },
   slideClip: { borderRadius: SLIDE_CORNER, overflow: 'hidden' },
 });

@@ -23,11 +23,21 @@ import expo.modules.kotlin.modules.ModuleDefinition
  * An alarm scheduled with keepAwake holds a partial wake lock from its scheduling until
  * JavaScript says, by "done", that what it runs has started (a reconnect's reload), so that the
  * phone cannot doze between the alarm and the player taking its own lock.
+ *
+ * A repeating alarm (the sleep timer's fade, a step every 100 ms for 30 s) fires every period
+ * until it is cancelled; its deadlines follow one another on elapsedRealtime, so a late step
+ * does not push the later ones back, and steps missed while the phone slept fire once. A
+ * keepAwake one holds the wake lock for as long as it repeats.
+ *
+ * No AlarmManager: an exact alarm needs SCHEDULE_EXACT_ALARM from Android 12, which is denied
+ * by default from Android 14 (and USE_EXACT_ALARM is for alarm clocks and calendars), and an
+ * inexact one may come minutes late. What must be on time here happens while the radio plays,
+ * and then ExoPlayer's wake lock (WAKE_MODE_NETWORK) keeps the CPU, and this looper, running.
  */
 class SonorikAlarmModule : Module() {
   private val handler = Handler(Looper.getMainLooper())
 
-  private class Alarm(val deadline: Long, val keepAwake: Boolean, val check: Runnable)
+  private class Alarm(var deadline: Long, val keepAwake: Boolean, val periodMs: Long, val check: Runnable)
 
   // Touched on the main thread only.
   private val pending = HashMap<Int, Alarm>()
@@ -40,7 +50,18 @@ class SonorikAlarmModule : Module() {
     Events(ALARM_EVENT)
 
     Function("schedule") { id: Int, delayMs: Double, keepAwake: Boolean ->
-      handler.post { schedule(id, delayMs.toLong().coerceAtLeast(0L), keepAwake) }
+      handler.post { schedule(id, delayMs.toLong().coerceAtLeast(0L), keepAwake, 0L) }
+    }
+
+    Function("scheduleRepeating") { id: Int, periodMs: Double, keepAwake: Boolean ->
+      val period = periodMs.toLong().coerceAtLeast(1L)
+      handler.post { schedule(id, period, keepAwake, period) }
+    }
+
+    // Read on the JavaScript thread: the clock of the deadlines, which a change of the phone's
+    // date or time does not move.
+    Function("elapsedRealtime") {
+      SystemClock.elapsedRealtime().toDouble()
     }
 
     Function("cancel") { id: Int ->
@@ -67,9 +88,9 @@ class SonorikAlarmModule : Module() {
     }
   }
 
-  private fun schedule(id: Int, delayMs: Long, keepAwake: Boolean) {
+  private fun schedule(id: Int, delayMs: Long, keepAwake: Boolean, periodMs: Long) {
     cancel(id)
-    val alarm = Alarm(SystemClock.elapsedRealtime() + delayMs, keepAwake, Runnable { check(id) })
+    val alarm = Alarm(SystemClock.elapsedRealtime() + delayMs, keepAwake, periodMs, Runnable { check(id) })
     pending[id] = alarm
     updateWakeLock()
     handler.postDelayed(alarm.check, delayMs.coerceAtMost(RECHECK_MS))
@@ -91,8 +112,16 @@ class SonorikAlarmModule : Module() {
   }
 
   private fun fire(id: Int, alarm: Alarm) {
-    pending.remove(id)
     handler.removeCallbacks(alarm.check)
+    if (alarm.periodMs > 0) {
+      // The next step after now: the ones missed meanwhile are not made up for.
+      val now = SystemClock.elapsedRealtime()
+      val missed = (now - alarm.deadline) / alarm.periodMs
+      alarm.deadline += (missed + 1) * alarm.periodMs
+      handler.postDelayed(alarm.check, (alarm.deadline - now).coerceAtMost(RECHECK_MS))
+    } else {
+      pending.remove(id)
+    }
     if (alarm.keepAwake) {
       awaitingJavaScript.add(id)
     }
