@@ -125,6 +125,7 @@ export function CustomDrawer({ closeDrawer }: { closeDrawer: () => void }) {
       title: 'Rate Us',
       onPress: () => unawaited(homeViewState.redirect(settings().storePageUrl)),
     },
+    { icon: <EntryIcon name="history" />, title: 'Recently Played', onPress: () => navigator.push('RecentSongs') },
   ];
 
   return (

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AudioPlayerPort, MediaItem } from '../platform/audio';
 import { useWatch } from '../state/registry';
@@ -7,6 +7,7 @@ import { montserrat } from '../theme/fonts';
 import { HomeViewState } from '../ViewModel/homeViewState';
 import { fitInside, PicturePlaceholder, usePicture, type Size } from '../ui/pictures';
 import { StationPicture } from '../ui/stationPicture';
+import { cutText } from '../ui/cutText';
 
 /** The slides' usual proportions, which the station's picture takes in place of a broken one. */
 const SLIDE_RATIO = 16 / 9;
@@ -18,21 +19,40 @@ function useSongOnAir(player: AudioPlayerPort): string | null {
   return song;
 }
 
+/** A tap on the song line opens the songs just played: its touch reaches past its one line. */
+const SONG_LINE_SLOP = { top: 14, bottom: 14, left: 8, right: 8 };
+
 /**
  * The now-playing row: the station's name over its tagline, and under them the song on air when
- * the stream names one, on one line however long it is.
+ * the stream names one, on one line however long it is. With `onShowSongs` the song line is a
+ * button that opens the songs just played.
  */
-export function MusicListRow({ nowPlayingItem }: { nowPlayingItem: MediaItem }) {
+export function MusicListRow({ nowPlayingItem, onShowSongs }: { nowPlayingItem: MediaItem; onShowSongs?: () => void }) {
   const home = useWatch(HomeViewState);
   const song = useSongOnAir(home.player);
+  const line =
+    song === null ? null : (
+      <Text style={styles.song} numberOfLines={1} ellipsizeMode="tail" testID="now-playing-song">
+        {cutText(song)}
+      </Text>
+    );
   return (
     <View style={styles.column} testID="now-playing">
       <Text style={styles.album}>{nowPlayingItem.album}</Text>
       <Text style={styles.title}>{nowPlayingItem.title}</Text>
-      {song !== null && (
-        <Text style={styles.song} numberOfLines={1} ellipsizeMode="tail" testID="now-playing-song">
-          {song}
-        </Text>
+      {line !== null && onShowSongs ? (
+        <Pressable
+          onPress={onShowSongs}
+          role="button"
+          aria-label={`Recently Played. On air: ${cutText(song ?? '', 60)}`}
+          hitSlop={SONG_LINE_SLOP}
+          style={styles.songButton}
+          testID="now-playing-song-button"
+        >
+          {line}
+        </Pressable>
+      ) : (
+        line
       )}
     </View>
   );
@@ -82,6 +102,7 @@ const styles = StyleSheet.create({
   album: { ...montserrat('700'), fontSize: 25, color: '#000000', textAlign: 'center' },
   title: { ...montserrat('100'), fontSize: 15, color: 'rgba(0,0,0,0.38)', textAlign: 'center' },
   song: { ...montserrat('400'), fontSize: 15, color: 'rgba(0,0,0,0.6)', maxWidth: '100%' },
+  songButton: { maxWidth: '100%', borderRadius: 4 },
   slideBox: { alignItems: 'center', justifyContent: 'center' },
   slideClip: { borderRadius: SLIDE_CORNER, overflow: 'hidden' },
 });

@@ -1,0 +1,19 @@
+import { graphemes } from './graphemes';
+
+/** The most characters of a song's title on show; the rest gives way to an ellipsis. */
+export const SHOWN_TITLE_LIMIT = 160;
+
+/**
+ * The text cut to `limit` characters as a listener counts them, with an ellipsis where it was
+ * cut. Only the start of a long text is split into characters, so a text of any length costs
+ * the same.
+ */
+export function cutText(text: string, limit = SHOWN_TITLE_LIMIT): string {
+  if (text.length <= limit) return text;
+  const window = limit * 4;
+  const parts = graphemes(text.slice(0, window));
+  // The window's last character may be the start of a longer one.
+  if (text.length > window) parts.pop();
+  if (parts.length <= limit && text.length <= window) return text;
+  return `${parts.slice(0, limit).join('')}…`;
+}
