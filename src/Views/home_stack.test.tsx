@@ -93,7 +93,7 @@ describe('what assistive technology finds', () => {
     await press('Open navigation menu');
     expect(focusRequests()).toEqual(['Navigation menu']);
     expect(dialogName('drawer-panel')).toEqual(['dialog', 'Navigation menu']);
-    for (const title of ['Share App', 'Privacy', 'Whatsapp Channel', 'Sleep time', 'Rate Us']) {
+    for (const title of ['Share App', 'Privacy', 'Whatsapp Channel', 'Sleep time', 'Rate Us', 'Recently Played']) {
       expect(screen.getByRole('button', { name: title })).toBeTruthy();
     }
     expect(screen.queryByRole('button', { name: 'Requests' })).toBeNull();

@@ -31,7 +31,9 @@ export function playedAt(at: number, now: number, hours24: boolean): string {
   const date = new Date(at);
   const minutes = String(date.getMinutes()).padStart(2, '0');
   const hour = date.getHours();
-  const time = hours24 ? `${String(hour).padStart(2, '0')}:${minutes}` : `${hour % 12 === 0 ? 12 : hour % 12}:${minutes} ${hour < 12 ? 'AM' : 'PM'}`;
+  const time = hours24
+    ? `${String(hour).padStart(2, '0')}:${minutes}`
+    : `${hour % 12 === 0 ? 12 : hour % 12}:${minutes} ${hour < 12 ? 'AM' : 'PM'}`;
   const today = new Date(now);
   const sameDay = date.getFullYear() === today.getFullYear() && date.getMonth() === today.getMonth() && date.getDate() === today.getDate();
   return sameDay ? time : `${date.getDate()} ${MONTHS[date.getMonth()]}, ${time}`;
@@ -110,7 +112,9 @@ export function RecentSongsView() {
         contentContainerStyle={styles.content}
         data={recent.songs}
         keyExtractor={(song, index) => `${song.startedAt}:${index}`}
-        renderItem={({ item }) => <SongRow song={item} time={playedAt(item.startedAt, now, hours24)} onRequest={() => request(item.title)} />}
+        renderItem={({ item }) => (
+          <SongRow song={item} time={playedAt(item.startedAt, now, hours24)} onRequest={() => request(item.title)} />
+        )}
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={recent.loaded ? <Text style={styles.empty}>{NO_SONGS_YET}</Text> : undefined}
         role="list"

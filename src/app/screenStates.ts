@@ -12,7 +12,12 @@ import { SplashScreenViewState } from '../ViewModel/splashscreenViewState';
  * looked up.
  */
 export function registerScreenStates(registry: StateRegistry): StateRegistry {
-  return registry.register(HomeViewState).register(PromotionViewState).register(songReqViewSate).register(DealsViewState).register(RecentSongsState);
+  return registry
+    .register(HomeViewState)
+    .register(PromotionViewState)
+    .register(songReqViewSate)
+    .register(DealsViewState)
+    .register(RecentSongsState);
 }
 
 /** The registry as start-up leaves it once the whole app is there. */

@@ -12,7 +12,17 @@ import {
   SuccessView,
 } from './laterScreens';
 
-const later = { DealsView, FormIntroView, PolicyView, ProBudgetView, ProDescriptionView, PromotionView, RecentSongsView, SongRequest_Page, SuccessView };
+const later = {
+  DealsView,
+  FormIntroView,
+  PolicyView,
+  ProBudgetView,
+  ProDescriptionView,
+  PromotionView,
+  RecentSongsView,
+  SongRequest_Page,
+  SuccessView,
+};
 
 export type LaterScreenName = keyof typeof later;
 

@@ -1,11 +1,9 @@
-import { AppState } from 'react-native';
-
 import { applovin } from '../Ads/Applovin';
 import { installPlatform, platform } from '../platform';
 import { devicePlatform } from './devicePlatform';
+import { keepRecentSongs } from './recentSongs';
 import { registerScreenStates } from './screenStates';
 import { HomeViewState } from '../ViewModel/homeViewState';
-import { RecentSongsState } from '../ViewModel/recentSongsState';
 import type { StateRegistry } from '../state/registry';
 
 /**
@@ -25,12 +23,6 @@ export async function startServices(registry: StateRegistry): Promise<void> {
  * as soon as the home screen shows.
  */
 export function prepareHome(registry: StateRegistry): void {
-  const home = registry.lookup(HomeViewState);
-  const recent = registry.lookup(RecentSongsState);
-  recent.follow(home.player);
-  // What is not written yet goes to the store before the app may be stopped (on the web: the
-  // page hidden, reloaded or closed).
-  AppState.addEventListener('change', (state) => {
-    if (state !== 'active') recent.flush();
-  });
+  registry.lookup(HomeViewState);
+  keepRecentSongs(registry);
 }

@@ -10,10 +10,12 @@ export const SHOWN_TITLE_LIMIT = 160;
  */
 export function cutText(text: string, limit = SHOWN_TITLE_LIMIT): string {
   if (text.length <= limit) return text;
-  const window = limit * 4;
-  const parts = graphemes(text.slice(0, window));
-  // The window's last character may be the start of a longer one.
-  if (text.length > window) parts.pop();
-  if (parts.length <= limit && text.length <= window) return text;
-  return `${parts.slice(0, limit).join('')}…`;
+  for (let window = limit * 4; ; window *= 2) {
+    const whole = window >= text.length;
+    const parts = graphemes(whole ? text : text.slice(0, window));
+    // The window's last character may be the start of a longer one; past it, the text goes on.
+    if (!whole) parts.pop();
+    if (parts.length > limit || (!whole && parts.length === limit)) return `${parts.slice(0, limit).join('')}…`;
+    if (whole) return text;
+  }
 }
