@@ -8,7 +8,4 @@ export interface RecentSongsStore {
   write(text: string): Promise<void>;
 }
 
-/** The key the list is kept under. */
-export const RECENT_SONGS_KEY = 'sonorik.recentSongs';
-
 export declare const recentSongsStorePlatform: RecentSongsStore;

@@ -1,4 +1,5 @@
-import { RECENT_SONGS_KEY, type RecentSongsStore } from './recentSongsStore';
+import { RECENT_SONGS_KEY } from './recentSongsKey';
+import type { RecentSongsStore } from './recentSongsStore';
 
 /**
  * The page's localStorage. A browser that keeps none (storage switched off, a private window
