@@ -10,7 +10,7 @@ import { PRIMARY, SCREEN_BACKGROUND } from '../theme/colors';
 import { montserrat } from '../theme/fonts';
 import { Button, Text } from '../theme/paper';
 import { cutText } from '../ui/cutText';
-import { TAP_TARGET } from '../ui/screenSize';
+import { AD_CLEARANCE, TAP_TARGET } from '../ui/screenSize';
 import { RecentSongsState, type PlayedSong } from '../ViewModel/recentSongsState';
 import { songReqViewSate } from '../ViewModel/songReqViewState';
 import { BackBar } from '../widgets/backBar';
@@ -145,5 +145,6 @@ const styles = StyleSheet.create({
   actionLabel: { ...montserrat('700'), fontSize: 14 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0,0,0,0.12)', marginHorizontal: 16 },
   empty: { ...montserrat('400'), fontSize: 16, color: 'rgba(0,0,0,0.6)', textAlign: 'center', marginTop: 48, paddingHorizontal: 24 },
-  bottom: { alignItems: 'center' },
+  // Clear of the rows' buttons above it.
+  bottom: { alignItems: 'center', paddingTop: AD_CLEARANCE },
 });

@@ -6,6 +6,7 @@ import { useWatch } from '../state/registry';
 import { montserrat } from '../theme/fonts';
 import { HomeViewState } from '../ViewModel/homeViewState';
 import { fitInside, PicturePlaceholder, usePicture, type Size } from '../ui/pictures';
+import { AppIcon } from '../theme/icons';
 import { StationPicture } from '../ui/stationPicture';
 import { cutText } from '../ui/cutText';
 
@@ -18,6 +19,8 @@ function useSongOnAir(player: AudioPlayerPort): string | null {
   useEffect(() => player.streamTitleStream.subscribe(setSong), [player]);
   return song;
 }
+
+const SONG_COLOR = 'rgba(0,0,0,0.6)';
 
 /** A tap on the song line opens the songs just played: its touch reaches past its one line. */
 const SONG_LINE_SLOP = { top: 14, bottom: 14, left: 8, right: 8 };
@@ -50,6 +53,9 @@ export function MusicListRow({ nowPlayingItem, onShowSongs }: { nowPlayingItem: 
           testID="now-playing-song-button"
         >
           {line}
+          <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+            <AppIcon name="history" size={16} color={SONG_COLOR} style={styles.songIcon} />
+          </View>
         </Pressable>
       ) : (
         line
@@ -101,8 +107,10 @@ const styles = StyleSheet.create({
   // Centred also when large text wraps them.
   album: { ...montserrat('700'), fontSize: 25, color: '#000000', textAlign: 'center' },
   title: { ...montserrat('100'), fontSize: 15, color: 'rgba(0,0,0,0.38)', textAlign: 'center' },
-  song: { ...montserrat('400'), fontSize: 15, color: 'rgba(0,0,0,0.6)', maxWidth: '100%' },
-  songButton: { maxWidth: '100%', borderRadius: 4 },
+  song: { ...montserrat('400'), fontSize: 15, color: SONG_COLOR, maxWidth: '100%', flexShrink: 1 },
+  // The line and, after it, the mark that it opens the songs just played.
+  songButton: { maxWidth: '100%', borderRadius: 4, flexDirection: 'row', alignItems: 'center' },
+  songIcon: { marginLeft: 4 },
   slideBox: { alignItems: 'center', justifyContent: 'center' },
   slideClip: { borderRadius: SLIDE_CORNER, overflow: 'hidden' },
 });
