@@ -1,11 +1,23 @@
 import assert from 'node:assert/strict';
-import { beforeEach, test } from 'node:test';
+import { after, before, beforeEach, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { appLog, label, openApp, stationAndBrowser, waitForSound } from './harness';
+import type { Station } from '../station/server';
+import { appLog, label, launchBrowser, openApp, startTestStation, waitForSound } from './harness';
 
-const env = stationAndBrowser();
+// Metadata blocks four times a second of audio, so that a title a second reaches the page.
+let station: Station | undefined;
+let browser: Browser | undefined;
+before(async () => {
+  station = await startTestStation({ metaintBytes: 2000 });
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await station?.close();
+});
+const env = { station: () => station!, browser: () => browser! };
 beforeEach(() => {
   env.station().setStreamMode('up');
   // No song until a test names one.
@@ -112,5 +124,32 @@ test('a store that cannot be read starts the list empty, with one log line', asy
   const lines = (await appLog(page)).filter((line) => line.startsWith('Recently played'));
   assert.equal(lines.length, 1);
   assert.match(lines[0], /^Recently played could not be read, starting empty: SyntaxError/);
+  await context.close();
+});
+
+test('a stream that names a new song every second keeps the list at 30, newest first, and the screen answers', async () => {
+  const { context, page } = await openApp(env.browser(), env.station().origin);
+  await waitForSound(page, 0.5);
+  await openFromDrawer(page);
+  const COUNT = 40;
+  for (let n = 0; n < COUNT; n++) {
+    env.station().setStreamMetadata({ title: `Fast - Song ${n}` });
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+  }
+  await page.waitForFunction(
+    (last) => document.querySelector('[data-testid="recent-song-title"]')?.textContent === last,
+    `Fast - Song ${COUNT - 1}`,
+    { timeout: 30_000 },
+  );
+  const titles = (await rows(page)).map(([title]) => title);
+  assert.deepEqual(
+    titles,
+    Array.from({ length: 30 }, (_, i) => `Fast - Song ${COUNT - 1 - i}`),
+  );
+  // Kept as it shows, and the screen still takes a tap at once.
+  const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('sonorik.recentSongs') ?? '{}').songs.length);
+  assert.equal(kept, 30);
+  await label(page, 'Back').click();
+  await label(page, 'Requests').waitFor({ timeout: 2_000 });
   await context.close();
 });
