@@ -13,7 +13,7 @@ function readWith(module: Module): boolean {
   mockNative.module = module;
   let read = false;
   jest.isolateModules(() => {
-    read = (require('./clockFormat.native') as typeof import('./clockFormat.native')).uses24HourClock();
+    read = jest.requireActual<typeof import('./clockFormat.native')>('./clockFormat.native').uses24HourClock();
   });
   return read;
 }

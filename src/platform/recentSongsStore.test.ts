@@ -3,7 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { recentSongsStorePlatform as phoneStore } from './recentSongsStore.native';
 import { recentSongsStorePlatform as pageStore } from './recentSongsStore.web';
 
-jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 /** A page's localStorage, as the browser keeps it; `refuse` makes it throw as a browser without storage does. */
 function pageStorage(refuse = false) {
