@@ -49,44 +49,44 @@ function SongRow({ song, time, onRequest }: { song: PlayedSong; time: string; on
   const named = cutText(song.title, LABEL_TITLE_LIMIT);
   return (
     <View style={styles.row} role="listitem" testID="recent-song">
+      <Text style={styles.title} numberOfLines={3} testID="recent-song-title">
+        {shown}
+      </Text>
       <View style={styles.line}>
-        <Text style={styles.title} numberOfLines={3} testID="recent-song-title">
-          {shown}
-        </Text>
         <Text style={styles.time} testID="recent-song-time">
           {time}
         </Text>
-      </View>
-      <View style={styles.actions}>
-        <Button
-          icon="share-variant"
-          mode="text"
-          compact
-          textColor={PRIMARY}
-          style={styles.action}
-          labelStyle={styles.actionLabel}
-          accessibilityLabel={`Share ${named}`}
-          // What the share sheet answers, or whether there is one, changes nothing.
-          onPress={() =>
-            void platform()
-              .share.shareText(songShareText(song.title))
-              .catch(() => undefined)
-          }
-        >
-          Share
-        </Button>
-        <Button
-          icon="music-note"
-          mode="text"
-          compact
-          textColor={PRIMARY}
-          style={styles.action}
-          labelStyle={styles.actionLabel}
-          accessibilityLabel={`Request ${named}`}
-          onPress={onRequest}
-        >
-          Request
-        </Button>
+        <View style={styles.actions}>
+          <Button
+            icon="share-variant"
+            mode="text"
+            compact
+            textColor={PRIMARY}
+            style={styles.action}
+            labelStyle={styles.actionLabel}
+            accessibilityLabel={`Share ${named}`}
+            // What the share sheet answers, or whether there is one, changes nothing.
+            onPress={() =>
+              void platform()
+                .share.shareText(songShareText(song.title))
+                .catch(() => undefined)
+            }
+          >
+            Share
+          </Button>
+          <Button
+            icon="music-note"
+            mode="text"
+            compact
+            textColor={PRIMARY}
+            style={styles.action}
+            labelStyle={styles.actionLabel}
+            accessibilityLabel={`Request ${named}`}
+            onPress={onRequest}
+          >
+            Request
+          </Button>
+        </View>
       </View>
     </View>
   );
@@ -137,10 +137,11 @@ const styles = StyleSheet.create({
   // A phone's column, centred in a wide window.
   content: { paddingVertical: 8, maxWidth: 600, width: '100%', alignSelf: 'center' },
   row: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
-  line: { flexDirection: 'row', alignItems: 'flex-start' },
-  title: { ...montserrat('500'), fontSize: 16, color: '#000000', flex: 1, marginRight: 12 },
-  time: { ...montserrat('400'), fontSize: 14, color: 'rgba(0,0,0,0.6)', marginTop: 2 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  title: { ...montserrat('500'), fontSize: 16, color: '#000000' },
+  // The time, then the row's buttons at its end; in large text on a narrow phone the buttons go under it.
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' },
+  time: { ...montserrat('400'), fontSize: 14, color: 'rgba(0,0,0,0.6)', marginRight: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginLeft: 'auto' },
   action: { minHeight: TAP_TARGET, justifyContent: 'center', marginLeft: 4 },
   actionLabel: { ...montserrat('700'), fontSize: 14 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0,0,0,0.12)', marginHorizontal: 16 },
