@@ -25,7 +25,7 @@ export function SongRequest_Page() {
   const insets = useSafeAreaInsets();
   const navigator = useAppNavigator();
   useOnFirstShow(() => applovin.attachAdListeners());
-  useAfterFirstFrame(() => _songReqState.clear());
+  useAfterFirstFrame(() => _songReqState.openForm());
   const s = _songReqState;
 
   const send = () => {
