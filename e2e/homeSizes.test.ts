@@ -149,9 +149,10 @@ describe('the home screen on a short phone, and with text at 200 %', () => {
         // Each line of the two texts, wrapped or not, is centred on the screen: its words' span, from
         // the first word's left to the last one's right, has the screen's middle at its middle.
         const lines = await page.getByTestId('now-playing').evaluate((row) =>
-          // The song's line, when the stream names one, is a single line cut with an ellipsis.
+          // The song's line, when the stream names one, is a single line cut with an ellipsis (a
+          // button that opens the songs just played).
           [...row.children]
-            .filter((text) => text.getAttribute('data-testid') !== 'now-playing-song')
+            .filter((text) => !text.getAttribute('data-testid')?.startsWith('now-playing-song'))
             .flatMap((text) => {
               const node = text.firstChild!;
               const spans = new Map<number, { from: number; to: number }>();

@@ -81,7 +81,7 @@ async function openDrawer(page: Page) {
   await page.waitForTimeout(SLIDE_MS);
 }
 
-const ENTRIES = ['Share App', 'Privacy', 'Whatsapp Channel', 'Sleep time', 'Rate Us'];
+const ENTRIES = ['Share App', 'Privacy', 'Whatsapp Channel', 'Sleep time', 'Rate Us', 'Recently Played'];
 
 describe('the drawer', () => {
   const sizes = [SHORT, SHORT_360, { width: 360, height: 640 }, { width: 390, height: 844 }, { width: 400, height: 800 }];

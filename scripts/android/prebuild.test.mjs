@@ -415,6 +415,7 @@ test('our alarm module is linked into the Android build and offers what the app 
   assert.deepEqual(project.modules.map((m) => m.classifier), [
     'expo.modules.sonorikalarm.SonorikAlarmModule',
     'expo.modules.sonorikalarm.SonorikVolumeModule',
+    'expo.modules.sonorikalarm.SonorikClockFormatModule',
   ]);
   const source = read(project.sourceDir, 'src/main/java/expo/modules/sonorikalarm/SonorikAlarmModule.kt');
   assert.match(source, /Name\("SonorikAlarm"\)/);
@@ -448,4 +449,9 @@ test('our alarm module is linked into the Android build and offers what the app 
   assert.match(volume, /Name\("SonorikVolume"\)/);
   assert.match(volume, /Function\("musicSteps"\) \{[^}]*getStreamMaxVolume\(AudioManager\.STREAM_MUSIC\)/);
   assert.match(read(root, 'src/platform/volume.native.ts'), /requireOptionalNativeModule<\{ musicSteps\(\): number \}>\('SonorikVolume'\)/);
+  // The phone's "Use 24-hour format", for the times of the songs just played.
+  const clockFormat = read(project.sourceDir, 'src/main/java/expo/modules/sonorikalarm/SonorikClockFormatModule.kt');
+  assert.match(clockFormat, /Name\("SonorikClockFormat"\)/);
+  assert.match(clockFormat, /Function\("is24HourFormat"\) \{[^}]*DateFormat\.is24HourFormat\(it\)/);
+  assert.match(read(root, 'src/platform/clockFormat.native.ts'), /requireOptionalNativeModule<\{ is24HourFormat\(\): boolean \}>\('SonorikClockFormat'\)/);
 });

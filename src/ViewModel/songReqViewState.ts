@@ -24,6 +24,8 @@ export class songReqViewSate extends ChangeNotifier {
   _service: ISongReqService = SongReqService.create();
   /** The forms (by screen) whose request is on its way: their button shows it, and a press sends nothing. */
   private sendingFrom = new Set<unknown>();
+  /** The song the next form opened is filled with (a request from the songs just played). */
+  private songToFill: string | null = null;
 
   private get texts(): TextEditingController[] {
     return [this.nameText, this.addressText, this.songText, this.albumText, this.phoneText];
@@ -31,6 +33,18 @@ export class songReqViewSate extends ChangeNotifier {
 
   clear(): void {
     for (const text of this.texts) text.clear();
+  }
+
+  /** Has the next form that opens start with "Song Name" filled with the title. */
+  fillSong(title: string): void {
+    this.songToFill = title;
+  }
+
+  /** A form opens empty, but for a song asked for from the songs just played. */
+  openForm(): void {
+    this.clear();
+    if (this.songToFill !== null) this.songText.text = this.songToFill;
+    this.songToFill = null;
   }
 
   /** Whether the request of this form (the screen's navigator) is on its way. */

@@ -63,15 +63,18 @@ function dialogName(testID: string): unknown[] {
 }
 
 describe('the back key over the home screen', () => {
-  test('from a screen opened from the drawer it returns to the drawer, then closes it, then asks to exit', async () => {
+  test.each([
+    ['Privacy', 'INFORMATION WE COLLECT'],
+    ['Recently Played', 'Songs you hear will show here.'],
+  ])('from "%s" opened from the drawer it returns to the drawer, then closes it, then asks to exit', async (entry, shown) => {
     await renderApp();
     await press('Open navigation menu');
-    await press('Privacy');
-    expect(screen.getByText('INFORMATION WE COLLECT')).toBeTruthy();
+    await press(entry);
+    expect(screen.getByText(shown)).toBeTruthy();
 
     await act(() => backHandler.pressBack());
     await settle();
-    expect(screen.queryByText('INFORMATION WE COLLECT')).toBeNull();
+    expect(screen.queryByText(shown)).toBeNull();
     expect(screen.getByTestId('drawer')).toBeTruthy();
 
     await act(() => backHandler.pressBack());
@@ -93,7 +96,7 @@ describe('what assistive technology finds', () => {
     await press('Open navigation menu');
     expect(focusRequests()).toEqual(['Navigation menu']);
     expect(dialogName('drawer-panel')).toEqual(['dialog', 'Navigation menu']);
-    for (const title of ['Share App', 'Privacy', 'Whatsapp Channel', 'Sleep time', 'Rate Us']) {
+    for (const title of ['Share App', 'Privacy', 'Whatsapp Channel', 'Sleep time', 'Rate Us', 'Recently Played']) {
       expect(screen.getByRole('button', { name: title })).toBeTruthy();
     }
     expect(screen.queryByRole('button', { name: 'Requests' })).toBeNull();

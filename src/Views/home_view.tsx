@@ -52,8 +52,9 @@ function useSequenceState(home: HomeViewState): SequenceState | undefined {
 
 function NowPlaying({ home }: { home: HomeViewState }) {
   const sequence = useSequenceState(home);
+  const navigator = useAppNavigator();
   if (!sequence || sequence.sequence.length === 0 || !sequence.currentSource) return <View />;
-  return <MusicListRow nowPlayingItem={sequence.currentSource.tag} />;
+  return <MusicListRow nowPlayingItem={sequence.currentSource.tag} onShowSongs={() => navigator.push('RecentSongs')} />;
 }
 
 /** The home screens (by route) that have started playback, for each model. */

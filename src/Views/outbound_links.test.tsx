@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStack } from '../startup/AppStack';
+import { keepRecentSongs } from '../startup/recentSongs';
 import { createAppRegistry } from '../startup/screenStates';
 import { settings, type Settings } from '../config/settings';
 import { RegistryProvider } from '../state/registry';
+import { HomeViewState } from '../ViewModel/homeViewState';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -48,7 +50,7 @@ type Link = keyof Pick<
 interface Outcome {
   opens?: Link;
   shares?: true;
-  shows?: 'the privacy policy' | 'the sleep sheet';
+  shows?: 'the privacy policy' | 'the sleep sheet' | 'the songs just played';
   /** Whether the drawer is still open afterwards (under the privacy policy, for "Privacy"). */
   drawerOpen: boolean;
 }
@@ -70,6 +72,7 @@ describe("the home screen's and the drawer's social buttons and settings entries
     ['drawer', 'Whatsapp Channel', { opens: 'whatsappChannelUrl', drawerOpen: true }],
     ['drawer', 'Sleep time', { shows: 'the sleep sheet', drawerOpen: false }],
     ['drawer', 'Rate Us', { opens: 'storePageUrl', drawerOpen: true }],
+    ['drawer', 'Recently Played', { shows: 'the songs just played', drawerOpen: true }],
   ])('%s: "%s" %j', async (where, label, outcome) => {
     await render(
       <RegistryProvider registry={createAppRegistry()}>
@@ -85,6 +88,7 @@ describe("the home screen's and the drawer's social buttons and settings entries
     const shows = [
       screen.queryByText('INFORMATION WE COLLECT') ? 'the privacy policy' : null,
       screen.queryByTestId('sleep-sheet') ? 'the sleep sheet' : null,
+      screen.queryByText('Songs you hear will show here.') ? 'the songs just played' : null,
     ].filter(Boolean);
     expect({
       opened: fake.opened,
@@ -98,4 +102,26 @@ describe("the home screen's and the drawer's social buttons and settings entries
       drawerOpen: outcome.drawerOpen,
     });
   });
+});
+
+it("a tap on the home screen's song line opens the songs just played, the song on air on top", async () => {
+  const registry = createAppRegistry();
+  keepRecentSongs(registry);
+  await render(
+    <RegistryProvider registry={registry}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <AppStack />
+      </SafeAreaProvider>
+    </RegistryProvider>,
+  );
+  await settle();
+  const player = fake.players[0];
+  const source = registry.lookup(HomeViewState).playlist.source;
+  await act(() => player.sequenceStateStream.add({ sequence: [source], currentIndex: 0, currentSource: source }));
+  // No song named: no line to tap.
+  expect(screen.queryByRole('button', { name: /^Recently Played/ })).toBeNull();
+  await act(() => player.streamTitleStream.add('Artist - Song'));
+  await press('Recently Played. On air: Artist - Song');
+  expect(screen.getByRole('heading', { name: 'Recently Played' })).toBeTruthy();
+  expect(screen.getAllByTestId('recent-song-title').map((title) => title.props.children)).toEqual(['Artist - Song']);
 });

@@ -12,6 +12,7 @@ export const ROUTES = {
   Deals: 'deals',
   Success: 'thanks',
   Policy: 'privacy',
+  RecentSongs: 'recent',
 } as const;
 
 export type ScreenName = keyof typeof ROUTES;

@@ -3,6 +3,7 @@ import type { AdsPort } from './ads';
 import type { ClockPort } from './clock';
 import type { LinksPort } from './links';
 import type { PushPort } from './push';
+import type { RecentSongsStore } from './recentSongsStore';
 import type { SharePort } from './share';
 import type { VolumePort } from './volume';
 
@@ -15,6 +16,7 @@ export interface PlatformServices {
   share: SharePort;
   push: PushPort;
   ads: AdsPort;
+  recentSongs: RecentSongsStore;
 }
 
 let installed: PlatformServices | null = null;

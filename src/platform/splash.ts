@@ -2,7 +2,7 @@ import { clockPlatform } from './clock';
 import type { PlatformServices } from './index';
 import { pushPlatform } from './push';
 
-const LATER = ['audio', 'volume', 'links', 'share', 'ads'] as const;
+const LATER = ['audio', 'volume', 'links', 'share', 'ads', 'recentSongs'] as const;
 
 /**
  * What the splash screen needs of the device, installed first at start-up. The

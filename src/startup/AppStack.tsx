@@ -33,6 +33,7 @@ const screens: Record<ScreenName, ComponentType> = {
   Deals: themed(laterScreen('DealsView')),
   Success: themed(laterScreen('SuccessView')),
   Policy: themed(laterScreen('PolicyView')),
+  RecentSongs: themed(laterScreen('RecentSongsView')),
 };
 
 const navigationTheme = {

@@ -5,6 +5,7 @@ import { clockPlatform } from '../platform/clock';
 import type { PlatformServices } from '../platform/index';
 import { linksPlatform } from '../platform/links';
 import { pushPlatform } from '../platform/push';
+import { recentSongsStorePlatform } from '../platform/recentSongsStore';
 import { sharePlatform } from '../platform/share';
 import { volumePlatform } from '../platform/volume';
 
@@ -19,5 +20,6 @@ export function devicePlatform(): PlatformServices {
     share: sharePlatform,
     push: pushPlatform,
     ads: adsPlatform,
+    recentSongs: recentSongsStorePlatform,
   };
 }

@@ -6,5 +6,6 @@ export { PolicyView } from '../Views/policy_view';
 export { ProBudgetView } from '../Views/proBudgetView';
 export { ProDescriptionView } from '../Views/proDescriptionView';
 export { PromotionView } from '../Views/PromotionView';
+export { RecentSongsView } from '../Views/recentSongsView';
 export { SuccessView } from '../Views/successView';
 export { SongRequest_Page } from '../widgets/songRequest_page';

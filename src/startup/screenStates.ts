@@ -2,6 +2,7 @@ import { StateRegistry } from '../state/registry';
 import { DealsViewState } from '../ViewModel/dealsViewState';
 import { HomeViewState } from '../ViewModel/homeViewState';
 import { PromotionViewState } from '../ViewModel/promotionViewState';
+import { RecentSongsState } from '../ViewModel/recentSongsState';
 import { songReqViewSate } from '../ViewModel/songReqViewState';
 import { SplashScreenViewState } from '../ViewModel/splashscreenViewState';
 
@@ -11,7 +12,12 @@ import { SplashScreenViewState } from '../ViewModel/splashscreenViewState';
  * looked up.
  */
 export function registerScreenStates(registry: StateRegistry): StateRegistry {
-  return registry.register(HomeViewState).register(PromotionViewState).register(songReqViewSate).register(DealsViewState);
+  return registry
+    .register(HomeViewState)
+    .register(PromotionViewState)
+    .register(songReqViewSate)
+    .register(DealsViewState)
+    .register(RecentSongsState);
 }
 
 /** The registry as start-up leaves it once the whole app is there. */

@@ -7,11 +7,22 @@ import {
   ProBudgetView,
   ProDescriptionView,
   PromotionView,
+  RecentSongsView,
   SongRequest_Page,
   SuccessView,
 } from './laterScreens';
 
-const later = { DealsView, FormIntroView, PolicyView, ProBudgetView, ProDescriptionView, PromotionView, SongRequest_Page, SuccessView };
+const later = {
+  DealsView,
+  FormIntroView,
+  PolicyView,
+  ProBudgetView,
+  ProDescriptionView,
+  PromotionView,
+  RecentSongsView,
+  SongRequest_Page,
+  SuccessView,
+};
 
 export type LaterScreenName = keyof typeof later;
 

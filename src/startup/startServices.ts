@@ -1,6 +1,7 @@
 import { applovin } from '../Ads/Applovin';
 import { installPlatform, platform } from '../platform';
 import { devicePlatform } from './devicePlatform';
+import { keepRecentSongs } from './recentSongs';
 import { registerScreenStates } from './screenStates';
 import { HomeViewState } from '../ViewModel/homeViewState';
 import type { StateRegistry } from '../state/registry';
@@ -23,4 +24,5 @@ export async function startServices(registry: StateRegistry): Promise<void> {
  */
 export function prepareHome(registry: StateRegistry): void {
   registry.lookup(HomeViewState);
+  keepRecentSongs(registry);
 }

@@ -3,6 +3,7 @@ import type { AudioPlatform, AudioPlayerPort, ConnectionNotice, PlayerState, Pla
 import { installPlatform, type PlatformServices } from '../platform';
 import { ValueStream } from '../state/ValueStream';
 import { jsClock } from '../platform/jsClock';
+import type { RecentSongsStore } from '../platform/recentSongsStore';
 
 /** A promise the test settles by hand. */
 export class Deferred<T = void> {
@@ -167,10 +168,53 @@ export class FakeAds implements AdsPort {
   BannerView: AdsPort['BannerView'] = () => null;
 }
 
+/**
+ * The store of the songs just played, as a phone's key-value store behaves: what was written is
+ * what a later read gives, a read or a write can fail, and a write takes its time when the test
+ * holds it.
+ */
+export class FakeRecentSongsStore implements RecentSongsStore {
+  /** What a read finds: the last text written, or one a test puts there. */
+  text: string | null = null;
+  readFailure: Error | null = null;
+  writeFailure: Error | null = null;
+  /** Every text written, in order. */
+  readonly writes: string[] = [];
+  /** When true, each write waits in `heldWrites` until the test completes it. */
+  holdWrites = false;
+  readonly heldWrites: Deferred[] = [];
+  reads = 0;
+
+  async read(): Promise<string | null> {
+    this.reads += 1;
+    if (this.readFailure) throw this.readFailure;
+    return this.text;
+  }
+
+  async write(text: string): Promise<void> {
+    if (this.holdWrites) {
+      const held = new Deferred();
+      this.heldWrites.push(held);
+      await held.promise;
+    }
+    if (this.writeFailure) throw this.writeFailure;
+    this.writes.push(text);
+    this.text = text;
+  }
+
+  /** Lets the oldest held write go through. */
+  completeWrite(): void {
+    const next = this.heldWrites.shift();
+    if (!next) throw new Error('No held write');
+    next.resolve();
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   players: FakePlayer[];
   fakeVolume: FakeVolume;
   fakeAds: FakeAds;
+  fakeRecentSongs: FakeRecentSongsStore;
   opened: string[];
   openAnswer: boolean;
   shared: string[];
@@ -191,10 +235,13 @@ export function installFakePlatform(): FakePlatform {
   };
   const fakeVolume = new FakeVolume();
   const fakeAds = new FakeAds();
+  const fakeRecentSongs = new FakeRecentSongsStore();
   const fake: FakePlatform = {
     players,
     fakeVolume,
     fakeAds,
+    fakeRecentSongs,
+    recentSongs: fakeRecentSongs,
     opened: [],
     openAnswer: true,
     shared: [],

@@ -28,6 +28,7 @@ const APP_GLYPHS = {
   check: 0xf012c,
   'chevron-right': 0xf0142,
   'menu-down': 0xf035d,
+  history: 0xf02da,
 } as const;
 
 export type AppIconName = keyof typeof APP_GLYPHS;

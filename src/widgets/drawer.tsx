@@ -43,7 +43,7 @@ export const SCRIM_MIN_WIDTH = 24;
 const DRAWER_INSET = 8;
 const COLUMN_PADDING = 8;
 /** The least the logo's box is drawn, where its 30 % of the height would push the entries off a short screen. */
-const MIN_LOGO_HEIGHT = 96;
+const MIN_LOGO_HEIGHT = 80;
 
 export interface DrawerLayout {
   width: number;
@@ -125,6 +125,7 @@ export function CustomDrawer({ closeDrawer }: { closeDrawer: () => void }) {
       title: 'Rate Us',
       onPress: () => unawaited(homeViewState.redirect(settings().storePageUrl)),
     },
+    { icon: <EntryIcon name="history" />, title: 'Recently Played', onPress: () => navigator.push('RecentSongs') },
   ];
 
   return (

@@ -77,9 +77,10 @@ describe("the drawer's logo: 30 % of the height, less where the entries would le
     // H, room left under the rest of the drawer, logo height
     [800, NaN, 240], // not measured yet
     [800, 272, 240], // 400 x 800: the room holds the full box
-    [640, 120, 120], // 360 x 640: the logo gives way so that every entry shows
-    [568, 48, 96], // too short even so: the least logo, and the drawer scrolls
-    [568, -100, 96], // large text
+    [640, 120, 120], // the logo gives way so that every entry shows
+    [640, 68, 80], // 360 x 640 with six entries: the least logo, and every entry still shows
+    [568, 48, 80], // too short even so: the least logo, and the drawer scrolls
+    [568, -100, 80], // large text
   ])('%d high with %d left: %d', (H, roomLeft, height) => {
     expect(logoHeight(H, roomLeft)).toBeCloseTo(height, 6);
   });

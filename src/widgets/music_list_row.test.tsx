@@ -6,6 +6,7 @@ import { createAppRegistry } from '../startup/screenStates';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { renderWithApp } from '../testing/render';
 import { HomeViewState } from '../ViewModel/homeViewState';
+import { SHOWN_TITLE_LIMIT } from '../ui/cutText';
 import { MusicListRow } from './music_list_row';
 
 const ITEM: MediaItem = { id: '0', title: 'THE TAGLINE', album: 'Sonorik', playable: true };
@@ -96,4 +97,13 @@ describe('the now-playing row while the stream is lost', () => {
     await act(() => player.connectionNoticeStream.add('givenUp'));
     expect(screen.getByTestId('now-playing-song').props).toMatchObject({ accessibilityLiveRegion: 'polite', numberOfLines: 2 });
   });
+});
+
+it('a title of 10,000 characters is cut before it reaches the line; with markup it shows as text', async () => {
+  const player = await showRow();
+  await act(() => player.streamTitleStream.add('<i>Song</i> '.repeat(1_000)));
+  const shown: string = screen.getByTestId('now-playing-song').props.children;
+  expect(shown.length).toBeLessThanOrEqual(SHOWN_TITLE_LIMIT + 1);
+  expect(shown.startsWith('<i>Song</i> <i>Song</i>')).toBe(true);
+  expect(shown.endsWith('…')).toBe(true);
 });

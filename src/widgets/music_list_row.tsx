@@ -1,10 +1,12 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { songLine, type AudioPlayerPort, type ConnectionNotice, type MediaItem } from '../platform/audio';
 import { useWatch } from '../state/registry';
 import { useStreamValue } from '../state/useStreamValue';
 import { montserrat } from '../theme/fonts';
+import { AppIcon } from '../theme/icons';
 import { HomeViewState } from '../ViewModel/homeViewState';
+import { cutText } from '../ui/cutText';
 import { fitInside, PicturePlaceholder, usePicture, type Size } from '../ui/pictures';
 import { StationPicture } from '../ui/stationPicture';
 
@@ -16,6 +18,11 @@ function useSongOnAir(player: AudioPlayerPort): string | null {
   return useStreamValue(player.streamTitleStream) ?? null;
 }
 
+const SONG_COLOR = 'rgba(0,0,0,0.6)';
+
+/** A tap on the song line opens the songs just played: its touch reaches past its one line. */
+const SONG_LINE_SLOP = { top: 14, bottom: 14, left: 8, right: 8 };
+
 /** What the player says of a lost stream; null while it says nothing. */
 function useConnectionNotice(player: AudioPlayerPort): ConnectionNotice | null {
   return useStreamValue(player.connectionNoticeStream) ?? null;
@@ -24,28 +31,47 @@ function useConnectionNotice(player: AudioPlayerPort): ConnectionNotice | null {
 /**
  * The now-playing row: the station's name over its tagline, and under them the song on air when
  * the stream names one, on one line however long it is. While the stream is lost the line says
- * what the player is doing instead, and screen readers are told.
+ * what the player is doing instead, and screen readers are told. With `onShowSongs` the song
+ * line, while it names the song, is a button that opens the songs just played.
  */
-export function MusicListRow({ nowPlayingItem }: { nowPlayingItem: MediaItem }) {
+export function MusicListRow({ nowPlayingItem, onShowSongs }: { nowPlayingItem: MediaItem; onShowSongs?: () => void }) {
   const home = useWatch(HomeViewState);
   const song = useSongOnAir(home.player);
   const notice = useConnectionNotice(home.player);
   const line = songLine(notice, song);
+  const text =
+    line === null ? null : (
+      <Text
+        style={[styles.song, notice === 'givenUp' && styles.notice]}
+        numberOfLines={notice === 'givenUp' ? 2 : 1}
+        ellipsizeMode="tail"
+        aria-live="polite"
+        accessibilityLiveRegion="polite"
+        testID="now-playing-song"
+      >
+        {notice === null ? cutText(line) : line}
+      </Text>
+    );
   return (
     <View style={styles.column} testID="now-playing">
       <Text style={styles.album}>{nowPlayingItem.album}</Text>
       <Text style={styles.title}>{nowPlayingItem.title}</Text>
-      {line !== null && (
-        <Text
-          style={[styles.song, notice === 'givenUp' && styles.notice]}
-          numberOfLines={notice === 'givenUp' ? 2 : 1}
-          ellipsizeMode="tail"
-          aria-live="polite"
-          accessibilityLiveRegion="polite"
-          testID="now-playing-song"
+      {line !== null && notice === null && onShowSongs ? (
+        <Pressable
+          onPress={onShowSongs}
+          role="button"
+          aria-label={`Recently Played. On air: ${cutText(song ?? '', 60)}`}
+          hitSlop={SONG_LINE_SLOP}
+          style={styles.songButton}
+          testID="now-playing-song-button"
         >
-          {line}
-        </Text>
+          {text}
+          <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+            <AppIcon name="history" size={16} color={SONG_COLOR} style={styles.songIcon} />
+          </View>
+        </Pressable>
+      ) : (
+        text
       )}
     </View>
   );
@@ -94,7 +120,10 @@ const styles = StyleSheet.create({
   // Centred also when large text wraps them.
   album: { ...montserrat('700'), fontSize: 25, color: '#000000', textAlign: 'center' },
   title: { ...montserrat('100'), fontSize: 15, color: 'rgba(0,0,0,0.38)', textAlign: 'center' },
-  song: { ...montserrat('400'), fontSize: 15, color: 'rgba(0,0,0,0.6)', maxWidth: '100%' },
+  song: { ...montserrat('400'), fontSize: 15, color: SONG_COLOR, maxWidth: '100%', flexShrink: 1 },
+  // The line and, after it, the mark that it opens the songs just played.
+  songButton: { maxWidth: '100%', borderRadius: 4, flexDirection: 'row', alignItems: 'center' },
+  songIcon: { marginLeft: 4 },
   // The long notice may take two lines on a narrow phone rather than lose its advice.
   notice: { textAlign: 'center' },
   slideBox: { alignItems: 'center', justifyContent: 'center' },

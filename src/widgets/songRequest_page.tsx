@@ -19,7 +19,7 @@ export function SongRequest_Page() {
   const { height: H } = useScreenSize();
   const navigator = useAppNavigator();
   useOnFirstShow(() => applovin.attachAdListeners());
-  useAfterFirstFrame(() => _songReqState.clear());
+  useAfterFirstFrame(() => _songReqState.openForm());
   const s = _songReqState;
 
   const send = () => {
