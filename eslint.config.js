@@ -16,7 +16,7 @@ const LAYERS = [
   { name: 'the stream player, the service chains and the ad manager', paths: ['./src/player', './src/Services', './src/Ads/Applovin.ts'] },
   { name: 'state objects', paths: ['./src/ViewModel'] },
   { name: 'theme, UI primitives and the bundler shims', paths: ['./src/theme', './src/ui', './src/shims'] },
-  { name: 'screens and screen parts', paths: ['./src/Views', './src/widgets', './src/Ads/BannerAdView.tsx'] },
+  { name: 'screens and screen parts', paths: ['./src/Views', './src/widgets', './src/Ads/bannerAdView.tsx'] },
   { name: 'start-up', paths: ['./src/startup', './src/main.tsx', './index.ts'] },
 ];
 

@@ -12,7 +12,7 @@ const SCRIPTS_PATH = '/_expo/static/js/web/';
 const scriptsIn = (outDir) => join(outDir, SCRIPTS_PATH);
 
 /** The chunks start-up asks for once the first script runs, by the names Metro gives them. */
-const START_CHUNKS = /^(AppStack|startServices|__shared)-/;
+const START_CHUNKS = /^(appStack|startServices|__shared)-/;
 
 /**
  * Adds a preload for each start-up chunk to the page, at a low priority, so that they download

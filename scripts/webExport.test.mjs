@@ -15,7 +15,7 @@ function exported() {
   const out = mkdtempSync(join(tmpdir(), 'web-export-'));
   const scripts = join(out, '_expo', 'static', 'js', 'web');
   mkdirSync(scripts, { recursive: true });
-  const chunks = ['AppStack-aa.js', 'startServices-bb.js', '__shared-cc-dd.js', 'tickAnimation-ee.js', 'startupError-ff.js'];
+  const chunks = ['appStack-aa.js', 'startServices-bb.js', '__shared-cc-dd.js', 'tickAnimation-ee.js', 'startupError-ff.js'];
   writeFileSync(join(scripts, 'index-11.js'), `load(${chunks.map((name) => JSON.stringify(`${WEB}/${name}`)).join(',')})`);
   writeFileSync(join(scripts, '__expo-metro-runtime-22.js'), '');
   for (const name of [...chunks, '__shared-unused-99.js']) writeFileSync(join(scripts, name), '');
@@ -47,8 +47,8 @@ test("start-up's chunks are preloaded at a low priority once the logo has come; 
   assert.deepEqual(preloaded, [
     ['__expo-metro-runtime-22.js', false],
     ['index-11.js', false],
-    ['AppStack-aa.js', true],
     ['__shared-cc-dd.js', true],
+    ['appStack-aa.js', true],
     ['startServices-bb.js', true],
   ]);
   assert.doesNotMatch(html, /<script src=/);
@@ -62,7 +62,7 @@ test("start-up's scripts are marked to compile as they load, once, their source 
   const out = exported();
   const scripts = join(out, '_expo', 'static', 'js', 'web');
   const sections = { version: 3, sections: [0, 3].map((line) => ({ offset: { line, column: 0 }, map: { version: 3, mappings: 'AAAA' } })) };
-  writeFileSync(join(scripts, 'AppStack-aa.js.map'), JSON.stringify(sections));
+  writeFileSync(join(scripts, 'appStack-aa.js.map'), JSON.stringify(sections));
   writeFileSync(join(scripts, 'index-11.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }));
   writeFileSync(join(scripts, 'tickAnimation-ee.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA' }));
   preloadStartChunks(out);
@@ -72,7 +72,7 @@ test("start-up's scripts are marked to compile as they load, once, their source 
   const table = [
     ['__expo-metro-runtime-22.js', 1],
     ['index-11.js', 1],
-    ['AppStack-aa.js', 1],
+    ['appStack-aa.js', 1],
     ['__shared-cc-dd.js', 1],
     ['startServices-bb.js', 1],
     ['tickAnimation-ee.js', 0],
@@ -87,7 +87,7 @@ test("start-up's scripts are marked to compile as they load, once, their source 
   assert.match(readFileSync(join(scripts, 'index-11.js'), 'utf8'), new RegExp(`^${EAGER_COMPILE}\\nload\\(`));
   const map = (name) => JSON.parse(readFileSync(join(scripts, `${name}.map`), 'utf8'));
   assert.deepEqual(
-    map('AppStack-aa.js').sections.map((section) => section.offset),
+    map('appStack-aa.js').sections.map((section) => section.offset),
     [
       { line: 1, column: 0 },
       { line: 4, column: 0 },

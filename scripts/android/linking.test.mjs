@@ -46,13 +46,13 @@ test('each package we changed that Gradle would not compile from its sources is 
     ...(configuration && { configuration }),
     modules: [
       { packageName: 'expo-audio', projects: [audio()] },
-      { packageName: 'sonorik-alarm', projects: [{ name: 'sonorik-alarm', sourceDir: packageDir('sonorik-alarm') }] },
+      { packageName: 'clock-and-volume', projects: [{ name: 'clock-and-volume', sourceDir: packageDir('clock-and-volume') }] },
       { packageName: 'expo-font', projects: [{ name: 'expo-font', sourceDir: packageDir('expo-font', 'local-maven-repo'), publication }] },
     ],
   });
   const wanted = [
     { packageName: 'expo-audio', why: 'patched' },
-    { packageName: 'sonorik-alarm', why: 'ours' },
+    { packageName: 'clock-and-volume', why: 'ours' },
     { packageName: 'react-native-volume-manager', why: 'patched' },
   ];
 

@@ -398,7 +398,7 @@ test('Gradle compiles every Android source we patch or own, none of them from a 
   const { wanted, problems } = checkProject(scratch, android);
   assert.deepEqual(
     wanted.map((w) => w.packageName),
-    ['expo-audio', 'sonorik-alarm'],
+    ['expo-audio', 'clock-and-volume'],
   );
   assert.deepEqual(problems, [], problems.join('\n'));
 });
@@ -409,15 +409,15 @@ test('our alarm module is linked into the Android build and offers what the app 
     encoding: 'utf8',
   });
   assert.equal(run.status, 0, run.stderr);
-  const linked = JSON.parse(run.stdout).modules.find((m) => m.packageName === 'sonorik-alarm');
-  assert.ok(linked, 'sonorik-alarm is autolinked');
+  const linked = JSON.parse(run.stdout).modules.find((m) => m.packageName === 'clock-and-volume');
+  assert.ok(linked, 'clock-and-volume is autolinked');
   const [project] = linked.projects;
   assert.deepEqual(project.modules.map((m) => m.classifier), [
-    'expo.modules.sonorikalarm.SonorikAlarmModule',
-    'expo.modules.sonorikalarm.SonorikVolumeModule',
-    'expo.modules.sonorikalarm.SonorikClockFormatModule',
+    'expo.modules.clockandvolume.SonorikAlarmModule',
+    'expo.modules.clockandvolume.SonorikVolumeModule',
+    'expo.modules.clockandvolume.SonorikClockFormatModule',
   ]);
-  const source = read(project.sourceDir, 'src/main/java/expo/modules/sonorikalarm/SonorikAlarmModule.kt');
+  const source = read(project.sourceDir, 'src/main/java/expo/modules/clockandvolume/SonorikAlarmModule.kt');
   assert.match(source, /Name\("SonorikAlarm"\)/);
   assert.match(source, /private const val ALARM_EVENT = "onAlarm"/);
   assert.match(source, /Function\("schedule"\) \{ id: Int, delayMs: Double, keepAwake: Boolean ->/);
@@ -445,12 +445,12 @@ test('our alarm module is linked into the Android build and offers what the app 
   }
   // The fade's steps repeat on elapsedRealtime deadlines.
   assert.match(source, /alarm\.deadline \+= \(missed \+ 1\) \* alarm\.periodMs/);
-  const volume = read(project.sourceDir, 'src/main/java/expo/modules/sonorikalarm/SonorikVolumeModule.kt');
+  const volume = read(project.sourceDir, 'src/main/java/expo/modules/clockandvolume/SonorikVolumeModule.kt');
   assert.match(volume, /Name\("SonorikVolume"\)/);
   assert.match(volume, /Function\("musicSteps"\) \{[^}]*getStreamMaxVolume\(AudioManager\.STREAM_MUSIC\)/);
   assert.match(read(root, 'src/platform/volume.native.ts'), /requireOptionalNativeModule<\{ musicSteps\(\): number \}>\('SonorikVolume'\)/);
   // The phone's "Use 24-hour format", for the times of the songs just played.
-  const clockFormat = read(project.sourceDir, 'src/main/java/expo/modules/sonorikalarm/SonorikClockFormatModule.kt');
+  const clockFormat = read(project.sourceDir, 'src/main/java/expo/modules/clockandvolume/SonorikClockFormatModule.kt');
   assert.match(clockFormat, /Name\("SonorikClockFormat"\)/);
   assert.match(clockFormat, /Function\("is24HourFormat"\) \{[^}]*DateFormat\.is24HourFormat\(it\)/);
   assert.match(read(root, 'src/platform/clockFormat.native.ts'), /requireOptionalNativeModule<\{ is24HourFormat\(\): boolean \}>\('SonorikClockFormat'\)/);

@@ -1,7 +1,7 @@
 import { captureLog, flush } from '../testing/logCapture';
 import { installFakePlatform, type FakeAds } from '../testing/fakePlatform';
 import { AdLoadState, adLoadStateText, Applovin, applovin, resetApplovinForTests } from './Applovin';
-import { bannerSize } from './BannerAdView';
+import { bannerSize } from './bannerAdView';
 
 let ads: FakeAds;
 let log: ReturnType<typeof captureLog>;

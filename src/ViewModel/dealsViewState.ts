@@ -3,7 +3,7 @@ import type { HotDealsModel } from '../Models/hotDealsModel';
 import { platform } from '../platform';
 import { HotDealsService } from '../Services/HotDeals/HotDealsService';
 import type { IHotDealsService } from '../Services/HotDeals/IHotDealsService';
-import { ChangeNotifier } from '../state/ChangeNotifier';
+import { ChangeNotifier } from '../state/changeNotifier';
 import { GeneralException } from '../APIExtensions/API_Exception';
 import { opensFromBackend } from '../Models/backendLink';
 

@@ -9,7 +9,7 @@ import { platform } from '../platform';
 import { LoadInterrupted } from '../player/liveStream';
 import { HomeService } from '../Services/Home/HomeService';
 import type { IHomeService } from '../Services/Home/IHomeService';
-import { ChangeNotifier } from '../state/ChangeNotifier';
+import { ChangeNotifier } from '../state/changeNotifier';
 import { PeriodicTimer } from '../platform/periodicTimer';
 import { SleepTimer } from '../player/sleepTimer';
 

@@ -4,7 +4,7 @@ import { PromotionModel } from '../Models/promotionModel';
 import type { AppNavigator } from '../navigation/navigator';
 import { PromotionService } from '../Services/Promotion/PromotionService';
 import type { IPromotionService } from '../Services/Promotion/IPromotionService';
-import { ChangeNotifier } from '../state/ChangeNotifier';
+import { ChangeNotifier } from '../state/changeNotifier';
 import { FocusNode, TextEditingController } from '../state/editing';
 import { requestAccepted, requestNotSent, requestSending } from './requestNotice';
 

@@ -2,7 +2,7 @@ import { debugLog, errorText } from '../log';
 import { platform } from '../platform';
 import type { AudioPlayerPort } from '../platform/audio';
 import type { RecentSongsStore } from '../platform/recentSongsStore';
-import { ChangeNotifier } from '../state/ChangeNotifier';
+import { ChangeNotifier } from '../state/changeNotifier';
 
 /** One song the stream named, and when it began (ms since the epoch, by the platform's clock). */
 export interface PlayedSong {

@@ -1,6 +1,6 @@
 import { debugLog } from '../log';
 import type { AppNavigator } from '../navigation/navigator';
-import { ChangeNotifier } from '../state/ChangeNotifier';
+import { ChangeNotifier } from '../state/changeNotifier';
 import type { TextEditingController } from '../state/editing';
 
 /** The success screen's own words, for a request accepted after the listener left its form. */

@@ -4,7 +4,7 @@ import { SongReqModel } from '../Models/songReqdataModel';
 import type { AppNavigator } from '../navigation/navigator';
 import { SongReqService } from '../Services/SongReq/SongReqService';
 import type { ISongReqService } from '../Services/SongReq/ISongReqService';
-import { ChangeNotifier } from '../state/ChangeNotifier';
+import { ChangeNotifier } from '../state/changeNotifier';
 import { FocusNode, TextEditingController } from '../state/editing';
 import { requestAccepted, requestNotSent, requestSending } from './requestNotice';
 

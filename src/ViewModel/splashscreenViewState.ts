@@ -1,7 +1,7 @@
 import { settings } from '../config/settings';
 import { debugLog, unawaited } from '../log';
 import { platform } from '../platform';
-import { ChangeNotifier } from '../state/ChangeNotifier';
+import { ChangeNotifier } from '../state/changeNotifier';
 
 export const SPLASH_DELAY_MS = 1500;
 

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { applovin } from '../Ads/Applovin';
-import { BannerAdView } from '../Ads/BannerAdView';
+import { BannerAdView } from '../Ads/bannerAdView';
 import { settings } from '../config/settings';
 import { useAfterFirstFrame, useOnFirstShow } from '../ui/screenShown';
 import { unawaited } from '../log';

@@ -5,7 +5,7 @@ import { Button, Dialog, IconButton, Portal } from '../theme/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { applovin } from '../Ads/Applovin';
-import { BannerAdView } from '../Ads/BannerAdView';
+import { BannerAdView } from '../Ads/bannerAdView';
 import { useAfterFirstFrame, useOnFirstShow } from '../ui/screenShown';
 import { unawaited } from '../log';
 import { markMoment } from '../perfMarks';

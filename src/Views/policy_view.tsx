@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../theme/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BannerAdView } from '../Ads/BannerAdView';
+import { BannerAdView } from '../Ads/bannerAdView';
 import { useAppNavigator } from '../navigation/useAppNavigator';
 import { PRIMARY } from '../theme/colors';
 import { BackBar } from '../widgets/backBar';

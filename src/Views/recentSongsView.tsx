@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BannerAdView } from '../Ads/BannerAdView';
+import { BannerAdView } from '../Ads/bannerAdView';
 import { useAppNavigator } from '../navigation/useAppNavigator';
 import { platform } from '../platform';
 import { uses24HourClock } from '../platform/clockFormat';

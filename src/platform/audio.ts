@@ -1,4 +1,4 @@
-import type { ValueStream } from '../state/ValueStream';
+import type { ValueStream } from '../state/valueStream';
 
 /** What the media notification and the now-playing row show for a source. */
 export interface MediaItem {

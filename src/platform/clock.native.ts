@@ -47,7 +47,7 @@ function schedule(fire: () => void, repeating: boolean, start: (module: AlarmMod
   };
 }
 
-/** Alarms of our own native module (modules/sonorik-alarm), which fire while JavaScript timers are stopped. */
+/** Alarms of our own native module (modules/clock-and-volume), which fire while JavaScript timers are stopped. */
 export const clockPlatform: ClockPort = {
   now: () => Date.now(),
   elapsed: () => alarmModule().elapsedRealtime(),

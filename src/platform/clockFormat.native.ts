@@ -2,7 +2,7 @@ import { requireOptionalNativeModule } from 'expo-modules-core';
 
 import { localeUses24HourClock } from './localeClock';
 
-// Our module (modules/sonorik-alarm): android.text.format.DateFormat.is24HourFormat, which
+// Our module (modules/clock-and-volume): android.text.format.DateFormat.is24HourFormat, which
 // follows the system's "Use 24-hour format" switch and, while that is left on automatic, the locale.
 const clockFormat = requireOptionalNativeModule<{ is24HourFormat(): boolean }>('SonorikClockFormat');
 

@@ -43,7 +43,7 @@ function startFollowing(): void {
   ];
 }
 
-/** Our module (modules/sonorik-alarm) that tells how many steps the media volume has. */
+/** Our module (modules/clock-and-volume) that tells how many steps the media volume has. */
 const stepsModule = requireOptionalNativeModule<{ musicSteps(): number }>('SonorikVolume');
 
 /**

@@ -1,5 +1,5 @@
 import { debugLog } from '../log';
-import { ValueStream } from '../state/ValueStream';
+import { ValueStream } from '../state/valueStream';
 import {
   songLine,
   type AudioPlayerPort,

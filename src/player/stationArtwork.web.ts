@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-/** The station's logo at each size the browser's media controls may pick from (scripts/make-artwork.ts). */
+/** The station's logo at each size the browser's media controls may pick from (scripts/makeArtwork.ts). */
 const PICTURES: [side: number, module: number][] = [
   [96, require('../../Assets/img/artwork/station-96.png')],
   [192, require('../../Assets/img/artwork/station-192.png')],

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from './changeNotifier';
 import { RegistryProvider, StateRegistry, useRead, useWatch } from './registry';
 
 class Counter extends ChangeNotifier {

@@ -1,6 +1,6 @@
 import React, { createContext, useContext, useEffect, useReducer } from 'react';
 
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from './changeNotifier';
 
 export type StateType<T extends ChangeNotifier> = new () => T;
 

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { useStreamValue } from './useStreamValue';
-import { ValueStream } from './ValueStream';
+import { ValueStream } from './valueStream';
 
 function Shown({ stream }: { stream: ValueStream<string> }) {
   return <Text testID="shown">{useStreamValue(stream) ?? 'none'}</Text>;

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { ValueStream } from './ValueStream';
+import type { ValueStream } from './valueStream';
 
 /**
  * The latest value of a stream, for drawing: the component is drawn again at each new value.

@@ -1,7 +1,7 @@
 import type { AndroidRuntime } from './androidRuntime';
 
 /**
- * Our alarm module (modules/sonorik-alarm, SonorikAlarmModule.kt) as its Kotlin does it: a
+ * Our alarm module (modules/clock-and-volume, SonorikAlarmModule.kt) as its Kotlin does it: a
  * deadline on elapsedRealtime, checked by Handler.postDelayed on the main looper at least every
  * 15 s of uptime and at OnActivityEntersForeground; the event reaches JavaScript a moment after
  * it fires. A keepAwake alarm holds the wake lock from its scheduling until JavaScript's "done".

@@ -1,7 +1,7 @@
 import type { AdsPort, AdViewListener, InterstitialListener } from '../platform/ads';
 import type { AudioPlatform, AudioPlayerPort, ConnectionNotice, PlayerState, Playlist, SequenceState } from '../platform/audio';
 import { installPlatform, type PlatformServices } from '../platform';
-import { ValueStream } from '../state/ValueStream';
+import { ValueStream } from '../state/valueStream';
 import { jsClock } from '../platform/jsClock';
 import type { RecentSongsStore } from '../platform/recentSongsStore';
 

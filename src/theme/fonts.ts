@@ -18,7 +18,7 @@ export function montserrat(weight: FontWeight = '400'): Pick<TextStyle, 'fontFam
   return { fontFamily: MONTSERRAT[weight], fontWeight: 'normal' };
 }
 
-// Cut to Latin text by scripts/subset-fonts.sh.
+// Cut to Latin text by scripts/subsetFonts.sh.
 export const fontAssets = {
   Montserrat_100Thin: require('../../Assets/fonts/Montserrat_100Thin.ttf'),
   Montserrat_300Light: require('../../Assets/fonts/Montserrat_300Light.ttf'),

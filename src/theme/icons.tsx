@@ -2,7 +2,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 /**
  * Only the glyphs the app draws, so that no whole glyph map ships. Code points
- * are those of Material Design Icons; scripts/subset-fonts.sh cuts the font to
+ * are those of Material Design Icons; scripts/subsetFonts.sh cuts the font to
  * them, so run it after adding one.
  */
 const APP_GLYPHS = {

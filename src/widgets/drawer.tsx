@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { List } from '../theme/paper';
 
 import { applovin } from '../Ads/Applovin';
-import { BannerAdView, useBannerSize, type BannerSize } from '../Ads/BannerAdView';
+import { BannerAdView, useBannerSize, type BannerSize } from '../Ads/bannerAdView';
 import { settings } from '../config/settings';
 import { useOnFirstShow } from '../ui/screenShown';
 import { unawaited } from '../log';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BannerAdView, bannerSize } from '../Ads/BannerAdView';
+import { BannerAdView, bannerSize } from '../Ads/bannerAdView';
 import { useAppNavigator } from '../navigation/useAppNavigator';
 import { SCREEN_BACKGROUND } from '../theme/colors';
 import { montserrat, type FontWeight } from '../theme/fonts';

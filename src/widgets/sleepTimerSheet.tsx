@@ -15,7 +15,7 @@ import {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BannerAdView } from '../Ads/BannerAdView';
+import { BannerAdView } from '../Ads/bannerAdView';
 import type { SheetOpener, SleepSheetRequest } from '../navigation/navigator';
 import { montserrat } from '../theme/fonts';
 import { useFocusOnShow } from '../ui/modalFocus';

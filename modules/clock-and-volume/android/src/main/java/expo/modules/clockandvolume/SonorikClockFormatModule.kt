@@ -1,4 +1,4 @@
-package expo.modules.sonorikalarm
+package expo.modules.clockandvolume
 
 import android.text.format.DateFormat
 import expo.modules.kotlin.modules.Module

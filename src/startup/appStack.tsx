@@ -11,7 +11,7 @@ import { ROUTES, SCREEN_NAMES, type ScreenName, type StackParams } from '../navi
 import { laterScreen, prefetchLaterScreens } from './stackScreens';
 import { useRegistry, type StateRegistry } from '../state/registry';
 import { PRIMARY, SCREEN_BACKGROUND } from '../theme/colors';
-import { themed } from '../theme/ThemedScreen';
+import { themed } from '../theme/themedScreen';
 import { useWhenShown } from '../ui/screenShown';
 import { Home } from '../Views/home_view';
 import { HomeViewState } from '../ViewModel/homeViewState';

@@ -1,7 +1,7 @@
 // Renders the station's logo (art/svg/logo.svg, drawn by art/make_art.py) as the square PNGs
 // the media controls show: the Android notification, lock screen and Bluetooth take the
 // 512 px one, the browser's Media Session picks among all of them.
-//   npx tsx scripts/make-artwork.ts
+//   npx tsx scripts/makeArtwork.ts
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 

@@ -1,4 +1,4 @@
-package expo.modules.sonorikalarm
+package expo.modules.clockandvolume
 
 import android.content.Context
 import android.media.AudioManager

@@ -4,7 +4,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStack } from '../startup/AppStack';
+import { AppStack } from '../startup/appStack';
 import { createAppRegistry } from '../startup/screenStates';
 import { RegistryProvider, type StateRegistry } from '../state/registry';
 import type { FakeBackHandler } from '../testing/fakeBackHandler';

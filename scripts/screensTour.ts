@@ -1,6 +1,6 @@
 // Saves every screen at the phone, tablet and computer sizes below (device scale 2), to look
 // at them side by side after a layout change:
-//   E2E_PORT=<port> npx tsx scripts/screens-tour.ts <out-dir> [400x800 | 360x640@2 | 360x640+kb]
+//   E2E_PORT=<port> npx tsx scripts/screensTour.ts <out-dir> [400x800 | 360x640@2 | 360x640+kb]
 // "@2" draws text at 200 % (Android's largest font scale), "+kb" brings a phone's keyboard up
 // while typing. It serves the e2e web build (npm run e2e makes it) on the test station.
 import { mkdirSync } from 'node:fs';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStack } from '../startup/AppStack';
+import { AppStack } from '../startup/appStack';
 import { keepRecentSongs } from '../startup/recentSongs';
 import { createAppRegistry } from '../startup/screenStates';
 import { settings, type Settings } from '../config/settings';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStack } from '../startup/AppStack';
+import { AppStack } from '../startup/appStack';
 import { createAppRegistry } from '../startup/screenStates';
 import { RegistryProvider } from '../state/registry';
 import type { FakeBackHandler } from '../testing/fakeBackHandler';

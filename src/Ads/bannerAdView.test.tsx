@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { ShownContext, ShownStore } from '../ui/screenShown';
 import { installFakePlatform } from '../testing/fakePlatform';
-import { BannerAdView } from './BannerAdView';
+import { BannerAdView } from './bannerAdView';
 
 it('asks for no ad under the splash, keeping its place, and for one once the screen shows', async () => {
   const device = installFakePlatform();
