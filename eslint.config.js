@@ -1,4 +1,5 @@
 // https://docs.expo.dev/guides/using-eslint/
+const path = require('path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
@@ -28,10 +29,86 @@ const upward = LAYERS.flatMap((layer, index) =>
   })),
 );
 
+/**
+ * Our own file and folder names are camelCase (before suffixes such as .native, .web, .test),
+ * except the names the station's documents give the app's parts, which stay as written there.
+ */
+const CAMEL_CASE = /^[a-z][a-zA-Z0-9]*$/;
+const DOCUMENTED_NAMES = new Set([
+  // folders
+  'APIExtensions',
+  'Ads',
+  'Models',
+  'Services',
+  'ViewModel',
+  'Views',
+  'Home',
+  'HotDeals',
+  'Promotion',
+  'SongReq',
+  // screens and screen parts
+  'home_view',
+  'deals_view',
+  'policy_view',
+  'splash_screen',
+  'PromotionView',
+  'control_buttons',
+  'music_list_row',
+  'deals_card',
+  'form_field',
+  'songRequest_page',
+  // the backend client and the ad manager
+  'API_BaseHelper',
+  'API_Exception',
+  'Api_Responce',
+  'HomeService',
+  'HomeServicesAPI',
+  'IHomeService',
+  'HotDealsService',
+  'HotDealsServiceAPI',
+  'IHotDealsService',
+  'PromotionService',
+  'PromotionServiceAPI',
+  'IPromotionService',
+  'SongReqService',
+  'SongReqSongAPI',
+  'ISongReqService',
+  'Applovin',
+]);
+
+const fileNameRule = {
+  meta: {
+    type: 'suggestion',
+    docs: { description: 'file and folder names are camelCase, or a name the station documents give' },
+    schema: [],
+  },
+  create(context) {
+    const parts = path.relative(context.cwd, context.filename).split(path.sep);
+    return {
+      Program(node) {
+        for (const part of parts) {
+          const name = part.split('.')[0];
+          if (name === '' || CAMEL_CASE.test(name) || DOCUMENTED_NAMES.has(name)) continue;
+          context.report({
+            node,
+            loc: { line: 1, column: 0 },
+            message: `"${part}" is not camelCase: name our files and folders in camelCase (CONTRIBUTING.md, "Names"); only the names of eslint.config.js's DOCUMENTED_NAMES stay as they are`,
+          });
+        }
+      },
+    };
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', '.scratch/*', 'node_modules/*', 'android/*', 'ios/*', 'e2e/output/*'],
+  },
+  {
+    files: ['**/*.{js,cjs,mjs,ts,tsx}'],
+    plugins: { sonorik: { rules: { 'file-name': fileNameRule } } },
+    rules: { 'sonorik/file-name': 'error' },
   },
   {
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'],
