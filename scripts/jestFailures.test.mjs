@@ -1,5 +1,6 @@
 // A failing Jest test names itself, shows its diff and points at its line, also when its cases
-// are byte arrays and its failure comes from a promise nobody awaited (fast-check's assert):
+// are byte arrays and its failure comes from a promise nobody awaited (fast-check's assert), and
+// shows what it wrote to the console, which a passing test keeps to itself:
 // the fixtures under scripts/fixtures/jestFailures fail on purpose, in a Jest of their own.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
@@ -50,6 +51,12 @@ test('a failing test in a Jest run with workers says which, how and where', () =
     }
     assert.match(out, /- Expected {2}- 0\n {4}\+ Received {2}\+ 1/);
     assert.match(out, /Tests: +2 failed, 2 passed, 4 total/);
+    // What a test writes to the console is shown when it fails, and only then.
+    assert.match(
+      out,
+      /What "upper-cases the bytes: a byte that is no letter" wrote to the console:\n.*bytes\.fixture\.ts:\d+\): upper-casing a byte that is no letter/,
+    );
+    assert.doesNotMatch(out, /upper-casing letters|a line of a passing test/);
   } finally {
     rmSync(cache, { recursive: true, force: true });
   }
