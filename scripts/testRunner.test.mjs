@@ -1,0 +1,120 @@
+// `npm test` as a developer runs it, in a copy of the project whose stages are stand-ins: quiet
+// when all pass, one line a stage; a failing stage's output in full and its name at the end.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, test } from 'node:test';
+
+import { STAGES } from './test.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const project = mkdtempSync(join(tmpdir(), 'npm-test-'));
+after(() => rmSync(project, { recursive: true, force: true }));
+
+// What each stand-in prints: chatter, and the closing counts its real tool prints.
+const STAND_IN = `
+import { writeFileSync } from 'node:fs';
+const stage = process.argv[2];
+writeFileSync('ran-' + stage.replace(':', '-'), '');
+console.log('chatter of ' + stage);
+console.error('a warning of ' + stage);
+if (stage === 'jest') console.error('Test Suites: 2 passed, 2 total\\nTests:       7 passed, 7 total');
+if (stage.startsWith('check:') || stage === 'e2e') console.log('ℹ tests 3\\nℹ pass 3\\nℹ fail 0');
+if (process.env.FAIL_STAGE === stage) {
+  console.error('the fault of ' + stage + ', at stage.mjs:9');
+  process.exit(3);
+}
+`;
+
+const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+mkdirSync(join(project, 'scripts'));
+for (const file of ['test.mjs', 'checkNode.mjs', 'nodeVersion.mjs'])
+  copyFileSync(join(root, 'scripts', file), join(project, 'scripts', file));
+writeFileSync(join(project, 'stage.mjs'), STAND_IN);
+writeFileSync(
+  join(project, 'package.json'),
+  JSON.stringify({
+    name: 'stand-in',
+    private: true,
+    type: 'module',
+    engines: pkg.engines,
+    scripts: {
+      test: pkg.scripts.test,
+      ...Object.fromEntries(STAGES.map(({ script }) => [script, `node stage.mjs ${script}`])),
+    },
+  }),
+);
+
+function npmTest(env = {}) {
+  for (const { script } of STAGES) rmSync(join(project, `ran-${script.replace(':', '-')}`), { force: true });
+  const run = spawnSync('npm', ['test'], { cwd: project, encoding: 'utf8', env: { ...process.env, NO_COLOR: '1', ...env } });
+  return {
+    ...run,
+    ran: STAGES.map(({ script }) => script).filter((script) => existsSync(join(project, `ran-${script.replace(':', '-')}`))),
+  };
+}
+
+test('the project runs the same stages, in the same order', () => {
+  assert.deepEqual(
+    STAGES.map(({ script }) => script),
+    ['typecheck', 'lint', 'format:check', 'jest', 'check:scripts', 'bundle:android', 'check:android', 'e2e'],
+  );
+  for (const { script } of STAGES) assert.ok(pkg.scripts[script], `package.json has no script ${script}`);
+});
+
+test('a green run prints one line a stage, what passed and how long it took, and none of their output', () => {
+  const run = npmTest();
+  assert.equal(run.status, 0, run.stdout + run.stderr);
+  assert.deepEqual(
+    run.ran,
+    STAGES.map(({ script }) => script),
+  );
+  assert.doesNotMatch(run.stdout + run.stderr, /chatter|warning/);
+  const lines = run.stdout.trim().split('\n');
+  assert.deepEqual(
+    lines.slice(-9, -1).map((line) => line.split(/\s+/).slice(0, 2)),
+    STAGES.map(({ script }) => [script, 'passed']),
+  );
+  assert.match(
+    lines.find((line) => line.startsWith('jest ')),
+    /tests: 7 passed, 7 total, in 2 files +\(\d+\.\d s\)$/,
+  );
+  assert.match(
+    lines.find((line) => line.startsWith('e2e ')),
+    /tests: 3 passed +\(\d+\.\d s\)$/,
+  );
+  assert.match(lines.at(-1), /^npm test: all 8 stages passed in \d/);
+});
+
+test('a failing stage shows its whole output, stops the run, is named in the last line, and fails it', () => {
+  const run = npmTest({ FAIL_STAGE: 'jest' });
+  assert.equal(run.status, 1);
+  assert.deepEqual(run.ran, ['typecheck', 'lint', 'format:check', 'jest']);
+  const out = run.stdout + run.stderr;
+  assert.match(out, /chatter of jest\n[\s\S]*the fault of jest, at stage\.mjs:9/);
+  assert.doesNotMatch(out, /chatter of (typecheck|lint)/);
+  const lines = run.stdout.trim().split('\n');
+  assert.match(lines.at(-1), /^npm test: jest failed/);
+  assert.deepEqual(
+    lines.slice(-9, -1).map((line) => line.split(/\s{2,}|\s(?=passed|FAILED|not run)/).slice(0, 2)),
+    STAGES.map(({ script }, i) => [script, i < 3 ? 'passed' : i === 3 ? 'FAILED' : 'not run']),
+  );
+});
+
+test('stages can be named, and a stage that does not exist is refused in one line', () => {
+  const one = spawnSync('node', ['scripts/test.mjs', 'e2e', 'lint'], { cwd: project, encoding: 'utf8' });
+  assert.equal(one.status, 0, one.stderr);
+  assert.deepEqual(
+    one.stdout
+      .trim()
+      .split('\n')
+      .map((line) => line.split(/\s+/)[0]),
+    ['lint', 'e2e', 'npm'],
+  );
+  const wrong = spawnSync('node', ['scripts/test.mjs', 'jset'], { cwd: project, encoding: 'utf8' });
+  assert.equal(wrong.status, 2);
+  assert.match(wrong.stderr, /^npm test: no stage jset; the stages are typecheck, lint, /);
+  assert.equal(wrong.stderr.trim().split('\n').length, 1);
+});
