@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, join, relative } from 'node:path';
 
-import { after, before } from 'node:test';
+import { after, afterEach, before, beforeEach, type TestContext } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -37,8 +37,88 @@ export async function startTestStation(options: Partial<StationOptions> = {}): P
   });
 }
 
+/**
+ * How long a wait for a control lasts where a test names no time of its own: a journey whose
+ * control never comes fails in seconds, naming the control.
+ */
+const WAIT_MS = Number(process.env.E2E_WAIT_MS ?? 10_000);
+
+/** Where a failed journey leaves its last look at each page and the pages' console (git ignores it). */
+export const FAILURES_DIR = process.env.E2E_FAILURES_DIR ?? join('e2e', 'output', 'failures');
+
+/** A window of the browser and what its pages said: console lines, page errors, failed requests. */
+interface Watched {
+  context: BrowserContext;
+  pages: { page: Page; log: string[]; lastLook?: Buffer }[];
+  closed: boolean;
+}
+
+/** The windows opened during the test that runs now. */
+let watched: Watched[] = [];
+
+function watch(context: BrowserContext): void {
+  context.setDefaultTimeout(WAIT_MS);
+  const entry: Watched = { context, pages: [], closed: false };
+  watched.push(entry);
+  context.on('page', (page) => {
+    const log: string[] = [];
+    entry.pages.push({ page, log });
+    const at = (location: { url: string; lineNumber: number }) => (location.url ? ` (${location.url}:${location.lineNumber + 1})` : '');
+    page.on('console', (message) => log.push(`[${message.type()}] ${message.text()}${at(message.location())}`));
+    page.on('pageerror', (error) => log.push(`[page error] ${error.stack ?? error.message}`));
+    page.on('requestfailed', (request) =>
+      log.push(`[request failed] ${request.method()} ${request.url()}: ${request.failure()?.errorText}`),
+    );
+  });
+  // A test that closes its window in a `finally` does so before its failure is known: each page's
+  // last look is taken as the window closes.
+  const close = context.close.bind(context);
+  context.close = async (options) => {
+    if (!entry.closed) {
+      for (const record of entry.pages) {
+        if (!record.page.isClosed()) record.lastLook = await record.page.screenshot({ timeout: 2_000 }).catch(() => undefined);
+      }
+    }
+    entry.closed = true;
+    return close(options);
+  };
+}
+
+const slug = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 80);
+
+/**
+ * Writes each page's last look and console of a failed test to its folder under FAILURES_DIR,
+ * and names the folder in the test's failure and in one line as the test ends.
+ */
+async function keepFailure(t: TestContext, windows: Watched[]): Promise<void> {
+  const file = basename(t.filePath ?? 'journey').replace(/(\.test)?\.ts$/, '');
+  const dir = join(FAILURES_DIR, `${file}--${slug(t.fullName)}`);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const pages = windows.flatMap((w) => w.pages);
+  const logs: string[] = [];
+  for (const [index, record] of pages.entries()) {
+    const name = pages.length === 1 ? 'screenshot.png' : `screenshot-${index + 1}.png`;
+    const look = record.page.isClosed() ? record.lastLook : await record.page.screenshot({ timeout: 2_000 }).catch(() => record.lastLook);
+    if (look) writeFileSync(join(dir, name), look);
+    logs.push(`── page ${index + 1} (${name}), ${record.page.isClosed() ? 'closed' : record.page.url()}`, ...record.log);
+  }
+  writeFileSync(join(dir, 'console.log'), `${logs.join('\n')}\n`);
+  const where = relative(process.cwd(), dir);
+  const saved = pages.length ? `the pages' screenshots and console log are in ${where}/` : `no page was open (${where}/)`;
+  const error = t.error as (Error & { cause?: unknown }) | undefined;
+  const shown = error?.cause instanceof Error ? error.cause : error;
+  if (shown?.stack) shown.stack = shown.stack.replace(/\n\s+at /, (frame) => `\n  ${saved}${frame}`);
+  process.stderr.write(`✖ ${t.fullName}: ${String(shown?.message ?? error).split('\n')[0]}; ${saved}\n`);
+}
+
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -51,6 +131,13 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    watch(context);
+    return context;
+  };
+  return browser;
 }
 
 /** Records every audio element the page plays, and every line the app logs. */
@@ -234,6 +321,18 @@ export function stationAndBrowser(): { station: () => Station; browser: () => Br
   before(async () => {
     station = await startTestStation();
     browser = await launchBrowser();
+  });
+  beforeEach(() => {
+    watched = [];
+  });
+  // A failed test leaves what its pages showed and said; the windows it left open are closed.
+  afterEach(async (t) => {
+    const windows = watched;
+    watched = [];
+    if (!t.passed) {
+      await keepFailure(t, windows);
+      for (const entry of windows) if (!entry.closed) await entry.context.close().catch(() => undefined);
+    }
   });
   after(async () => {
     await browser?.close();

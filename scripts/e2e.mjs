@@ -1,6 +1,6 @@
 // Builds the web app for the test station's port once, then runs the browser journeys.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 
 import { stationEnv, webBuildEnv } from './stationEnv.mjs';
 import { exportWeb } from './webExport.mjs';
@@ -19,5 +19,13 @@ const files = process.argv.slice(2).length
   : readdirSync('e2e')
       .filter((name) => name.endsWith('.test.ts'))
       .map((name) => `e2e/${name}`);
-const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], { stdio: 'inherit', env });
+// Each failed journey leaves its pages' screenshots and console here; a run starts without the last run's.
+const failures = 'e2e/output/failures';
+rmSync(failures, { recursive: true, force: true });
+// Source maps: a failure's stack and a test's location name the lines of the TypeScript file.
+const run = spawnSync(process.execPath, ['--enable-source-maps', '--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+  stdio: 'inherit',
+  env,
+});
+if (existsSync(failures)) console.error(`The failed journeys' screenshots and page console logs: ${failures}/`);
 process.exit(run.status ?? 1);
