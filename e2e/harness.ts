@@ -29,12 +29,15 @@ function findChromium(): string {
 export async function startTestStation(options: Partial<StationOptions> = {}): Promise<Station> {
   const dist = process.env.E2E_DIST ?? '.scratch/e2e-web';
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`No web build in ${dist}: run npm run e2e`);
-  return startStation({
-    port: Number(process.env.E2E_PORT ?? 18080),
-    apiKey: LOCAL_STATION_API_KEY,
-    distDir: dist,
-    ...options,
-  });
+  const port = Number(process.env.E2E_PORT ?? 18080);
+  try {
+    return await startStation({ port, apiKey: LOCAL_STATION_API_KEY, distDir: dist, ...options });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    throw new Error(
+      `E2E_PORT=${port} is taken: another program listens on port ${port}. Stop it, or use another port: E2E_PORT=${port + 1}`,
+    );
+  }
 }
 
 /**

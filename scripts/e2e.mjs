@@ -2,12 +2,16 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 
+import { requireFreePorts } from './ports.mjs';
 import { stationEnv, webBuildEnv } from './stationEnv.mjs';
 import { exportWeb } from './webExport.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 18080);
 const out = '.scratch/e2e-web';
 const env = { ...process.env, ...webBuildEnv, ...stationEnv(`http://localhost:${port}`), E2E_PORT: String(port), E2E_DIST: out };
+
+// Before the build: every journey's station would fail to start on a port that is taken.
+await requireFreePorts([['E2E_PORT', port]], 'npm run e2e');
 
 if (!process.env.E2E_SKIP_BUILD) {
   const status = exportWeb(out, env);
