@@ -17,7 +17,8 @@ test('a failing journey names its test, the control it waited for and its line, 
   const failures = join('e2e', 'output', 'failures-of-the-fixture');
   rmSync(failures, { recursive: true, force: true });
   // A run of its own, not a part of this one: without the variable by which node:test tells a file it runs under it.
-  const { NODE_TEST_CONTEXT: _, ...env } = process.env;
+  const env = { ...process.env };
+  delete env.NODE_TEST_CONTEXT;
   const run = spawnSync(process.execPath, ['--enable-source-maps', '--import', 'tsx', '--test', FIXTURE], {
     encoding: 'utf8',
     env: { ...env, E2E_WAIT_MS: '3000', E2E_FAILURES_DIR: failures, NO_COLOR: '1' },

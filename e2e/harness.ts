@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 
-import { after, afterEach, before, beforeEach, type TestContext } from 'node:test';
+import { after, afterEach, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -87,6 +87,14 @@ function watch(context: BrowserContext): void {
   };
 }
 
+/** What node:test tells a hook that runs after a test; Node.js's types do not have `passed` and `error` yet. */
+interface EndedTest {
+  fullName: string;
+  filePath?: string;
+  passed: boolean;
+  error?: unknown;
+}
+
 const slug = (text: string) =>
   text
     .toLowerCase()
@@ -98,7 +106,7 @@ const slug = (text: string) =>
  * Writes each page's last look and console of a failed test to its folder under FAILURES_DIR,
  * and names the folder in the test's failure and in one line as the test ends.
  */
-async function keepFailure(t: TestContext, windows: Watched[]): Promise<void> {
+async function keepFailure(t: EndedTest, windows: Watched[]): Promise<void> {
   const file = basename(t.filePath ?? 'journey').replace(/(\.test)?\.ts$/, '');
   const dir = join(FAILURES_DIR, `${file}--${slug(t.fullName)}`);
   rmSync(dir, { recursive: true, force: true });
@@ -117,7 +125,7 @@ async function keepFailure(t: TestContext, windows: Watched[]): Promise<void> {
   const error = t.error as (Error & { cause?: unknown }) | undefined;
   const shown = error?.cause instanceof Error ? error.cause : error;
   if (shown?.stack) shown.stack = shown.stack.replace(/\n\s+at /, (frame) => `\n  ${saved}${frame}`);
-  process.stderr.write(`✖ ${t.fullName}: ${String(shown?.message ?? error).split('\n')[0]}; ${saved}\n`);
+  process.stderr.write(`✖ ${t.fullName}: ${String(shown?.message ?? error ?? 'failed').split('\n')[0]}; ${saved}\n`);
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -329,7 +337,8 @@ export function stationAndBrowser(): { station: () => Station; browser: () => Br
     watched = [];
   });
   // A failed test leaves what its pages showed and said; the windows it left open are closed.
-  afterEach(async (t) => {
+  afterEach(async (context) => {
+    const t = context as unknown as EndedTest;
     const windows = watched;
     watched = [];
     if (!t.passed) {
