@@ -9,14 +9,54 @@ import { spawn } from 'node:child_process';
 import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-/** The stages: an npm script each, and what its output says passed. */
+const plain = (text) => text.replace(/\x1b\[[0-9;]*m/g, '');
+const relative = (path) => path.replace(`${process.cwd()}/`, '');
+
+/** The first failure a stage's output reports, in one line: what is wrong and where. */
+export function firstFailure(script, output) {
+  const text = plain(output);
+  const found = FAILURES[script]?.(text);
+  if (found) return found;
+  const line = text.split('\n').find((l) => /error|fail/i.test(l)) ?? text.trim().split('\n').at(-1) ?? '';
+  return line.trim();
+}
+
+/** Where each tool says what failed first. */
+const FAILURES = {
+  typecheck: (text) => /^(\S+\(\d+,\d+\): error TS\d+: .*)$/m.exec(text)?.[1],
+  lint: (text) => {
+    const hit = /^(\S+)\n\s+(\d+:\d+)\s+(?:error|warning)\s+(.+?)\s{2,}(\S+)$/m.exec(text);
+    return hit && `${relative(hit[1])}:${hit[2]}: ${hit[3]} (${hit[4]})`;
+  },
+  'format:check': (text) => {
+    const file = /^\[warn\] (?!Code style issues)(\S+)$/m.exec(text)?.[1];
+    return file && `${file} is not formatted as Prettier formats it (npm run format)`;
+  },
+  jest: (text) => {
+    const hit = /^ {2}● (?!Console$)(.+)\n\n\s*(.+)$/m.exec(text);
+    if (!hit) return /^FAIL .+$/m.exec(text)?.[0];
+    const at = /\(((?!node_modules)[^()\s]+:\d+:\d+)\)/.exec(text.slice(hit.index))?.[1];
+    return `● ${hit[1]}: ${hit[2].trim()}${at ? ` (${relative(at)})` : ''}`;
+  },
+  ...Object.fromEntries(
+    ['check:scripts', 'check:android', 'e2e'].map((script) => [
+      script,
+      (text) => {
+        const hit = /^test at (\S+)\n\s*✖ (.+?) \(\d[\d.]*ms\)\n\s*(.+)$/m.exec(text);
+        return hit && `✖ ${hit[2]}: ${hit[3].trim()} (${hit[1]})`;
+      },
+    ]),
+  ),
+};
+
+/** The stages: an npm script each, and what passed: a line of its own, or counts read from its output. */
 export const STAGES = [
-  { script: 'typecheck', passed: () => 'no type errors' },
-  { script: 'lint', passed: () => 'no problems' },
-  { script: 'format:check', passed: () => 'every file formatted' },
+  { script: 'typecheck', passed: 'no type errors' },
+  { script: 'lint', passed: 'no problems' },
+  { script: 'format:check', passed: 'every file formatted' },
   { script: 'jest', passed: jestCounts },
   { script: 'check:scripts', passed: nodeTestCounts },
-  { script: 'bundle:android', passed: () => 'bundle exported' },
+  { script: 'bundle:android', passed: 'bundle exported' },
   { script: 'check:android', passed: nodeTestCounts },
   { script: 'e2e', passed: nodeTestCounts },
 ];
@@ -77,18 +117,21 @@ async function main(names) {
     const { code, output } = await runScript(stage.script);
     const ms = Date.now() - begun;
     if (code === 0) {
-      lines.push(line(stage.script, 'passed', stage.passed(output), ms));
+      lines.push(line(stage.script, 'passed', typeof stage.passed === 'string' ? stage.passed : stage.passed(output), ms));
       console.log(lines.at(-1));
       continue;
     }
-    // The failing stage's output in full, then every stage's line again, the failure last.
+    // What failed, in one line; the stage's output in full; every stage's line again; that line last.
+    const failure = firstFailure(stage.script, output);
+    console.log(`✖ ${stage.script}: ${failure}`);
     process.stdout.write(
       `\n──── ${stage.script} failed (exit code ${code}); its output: ────\n${output}${output.endsWith('\n') ? '' : '\n'}────\n\n`,
     );
-    lines.push(line(stage.script, 'FAILED', stage.passed(output), ms));
+    lines.push(line(stage.script, 'FAILED', typeof stage.passed === 'string' ? '' : stage.passed(output), ms));
     for (const later of stages.slice(index + 1)) lines.push(line(later.script, 'not run'));
     console.log(lines.join('\n'));
-    console.log(`npm test: ${stage.script} failed (its output is above; \`npm run ${stage.script}\` runs it alone)`);
+    console.log(`(the output of ${stage.script} is above; \`npm run ${stage.script}\` runs the stage alone)`);
+    console.log(`npm test: ${stage.script} failed: ${failure}`);
     return 1;
   }
   console.log(`npm test: ${stages.length === 1 ? 'the stage' : `all ${stages.length} stages`} passed in ${duration(Date.now() - started)}`);

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, test } from 'node:test';
 
-import { STAGES } from './test.mjs';
+import { firstFailure, STAGES } from './test.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const project = mkdtempSync(join(tmpdir(), 'npm-test-'));
@@ -96,9 +96,11 @@ test('a failing stage shows its whole output, stops the run, is named in the las
   assert.match(out, /chatter of jest\n[\s\S]*the fault of jest, at stage\.mjs:9/);
   assert.doesNotMatch(out, /chatter of (typecheck|lint)/);
   const lines = run.stdout.trim().split('\n');
-  assert.match(lines.at(-1), /^npm test: jest failed/);
+  // What failed, in one line, first of all the stage's output and last of all.
+  assert.ok(run.stdout.indexOf('✖ jest: the fault of jest, at stage.mjs:9\n') < run.stdout.indexOf('chatter of jest'), run.stdout);
+  assert.equal(lines.at(-1), 'npm test: jest failed: the fault of jest, at stage.mjs:9');
   assert.deepEqual(
-    lines.slice(-9, -1).map((line) => line.split(/\s{2,}|\s(?=passed|FAILED|not run)/).slice(0, 2)),
+    lines.slice(-10, -2).map((line) => line.split(/\s{2,}|\s(?=passed|FAILED|not run)/).slice(0, 2)),
     STAGES.map(({ script }, i) => [script, i < 3 ? 'passed' : i === 3 ? 'FAILED' : 'not run']),
   );
 });
@@ -117,4 +119,43 @@ test('stages can be named, and a stage that does not exist is refused in one lin
   assert.equal(wrong.status, 2);
   assert.match(wrong.stderr, /^npm test: no stage jset; the stages are typecheck, lint, /);
   assert.equal(wrong.stderr.trim().split('\n').length, 1);
+});
+
+test("the one line of a failure is the tool's first failure and where it is", () => {
+  const cases = [
+    [
+      'typecheck',
+      "src/a.ts(5,38): error TS2749: 'T' refers to a value.\nsrc/b.ts(1,1): error TS1: other\n",
+      "src/a.ts(5,38): error TS2749: 'T' refers to a value.",
+    ],
+    [
+      'lint',
+      `\n${root}/scripts/test.mjs\n  57:46  error  'Buffer' is not defined  no-undef\n\n✖ 1 problem\n`,
+      "scripts/test.mjs:57:46: 'Buffer' is not defined (no-undef)",
+    ],
+    [
+      'format:check',
+      'Checking formatting...\n[warn] e2e/x.ts\n[warn] Code style issues found in the above file. Run Prettier with --write to fix.\n',
+      'e2e/x.ts is not formatted as Prettier formats it (npm run format)',
+    ],
+    [
+      'jest',
+      'PASS src/a.test.ts\n  console.log\n    x\n\nFAIL src/player/t.test.ts\n  ● Console\n\n    console.log\n\n  ● reading › padded\n\n    expect(received).toEqual(expected) // deep equality\n\n    - Expected  - 1\n\n      at toEqual (node_modules/x.js:1:1)\n      at Object.toEqual (src/player/t.test.ts:37:36)\n',
+      '● reading › padded: expect(received).toEqual(expected) // deep equality (src/player/t.test.ts:37:36)',
+    ],
+    [
+      'e2e',
+      '✖ failing tests:\n\ntest at e2e/home.test.ts:9:1\n✖ the home screen plays (12318.8ms)\n  locator.click: Timeout 10000ms exceeded.\n  Call log:\n',
+      '✖ the home screen plays: locator.click: Timeout 10000ms exceeded. (e2e/home.test.ts:9:1)',
+    ],
+    [
+      'bundle:android',
+      'Starting Metro Bundler\nError: Unable to resolve module ./x from src/a.ts\n',
+      'Error: Unable to resolve module ./x from src/a.ts',
+    ],
+  ];
+  assert.deepEqual(
+    cases.map(([script, output]) => [script, firstFailure(script, `\x1b[31m${output}\x1b[39m`)]),
+    cases.map(([script, , line]) => [script, line]),
+  );
 });
