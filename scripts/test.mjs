@@ -56,7 +56,7 @@ export const STAGES = [
   { script: 'format:check', passed: 'every file formatted' },
   { script: 'jest', passed: jestCounts },
   { script: 'check:scripts', passed: nodeTestCounts },
-  { script: 'bundle:android', passed: 'bundle exported' },
+  { script: 'bundle:android', passed: bundleSize },
   { script: 'check:android', passed: nodeTestCounts },
   { script: 'e2e', passed: nodeTestCounts },
 ];
@@ -77,6 +77,12 @@ export function nodeTestCounts(output) {
   for (const name of ['fail', 'cancelled', 'skipped', 'todo'])
     if (count(name)) parts.push(`${count(name)} ${name === 'fail' ? 'failed' : name}`);
   return `tests: ${parts.join(', ')}`;
+}
+
+/** "bundle of 2.8MB" from the sizes Expo's export lists. */
+export function bundleSize(output) {
+  const size = /^_expo\/static\/js\/android\/index-\w+\.(?:hbc|js) \(([\d.]+\s?[KM]?B)\)$/m.exec(output)?.[1];
+  return size ? `bundle of ${size}` : '';
 }
 
 export function duration(ms) {

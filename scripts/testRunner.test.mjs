@@ -20,6 +20,7 @@ const stage = process.argv[2];
 writeFileSync('ran-' + stage.replace(':', '-'), '');
 console.log('chatter of ' + stage);
 console.error('a warning of ' + stage);
+if (stage === 'bundle:android') console.log('_expo/static/js/android/index-ead408b397704f5a.hbc (2.8MB)');
 if (stage === 'jest') console.error('Test Suites: 2 passed, 2 total\\nTests:       7 passed, 7 total');
 if (stage.startsWith('check:') || stage === 'e2e') console.log('ℹ tests 3\\nℹ pass 3\\nℹ fail 0');
 if (process.env.FAIL_STAGE === stage) {
@@ -84,6 +85,10 @@ test('a green run prints one line a stage, what passed and how long it took, and
   assert.match(
     lines.find((line) => line.startsWith('e2e ')),
     /tests: 3 passed +\(\d+\.\d s\)$/,
+  );
+  assert.match(
+    lines.find((line) => line.startsWith('bundle:android ')),
+    /bundle of 2\.8MB +\(\d+\.\d s\)$/,
   );
   assert.match(lines.at(-1), /^npm test: all 8 stages passed in \d/);
 });
