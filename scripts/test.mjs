@@ -120,7 +120,15 @@ async function main(names) {
   const started = Date.now();
   for (const [index, stage] of stages.entries()) {
     const begun = Date.now();
+    // In a terminal, the stage that runs and for how long, on a line that its result replaces.
+    const ticking = process.stdout.isTTY
+      ? setInterval(() => process.stdout.write(`\r\x1b[K${stage.script.padEnd(15)} running (${duration(Date.now() - begun)})`), 1000)
+      : null;
     const { code, output } = await runScript(stage.script);
+    if (ticking) {
+      clearInterval(ticking);
+      process.stdout.write('\r\x1b[K');
+    }
     const ms = Date.now() - begun;
     if (code === 0) {
       lines.push(line(stage.script, 'passed', typeof stage.passed === 'string' ? stage.passed : stage.passed(output), ms));
