@@ -35,8 +35,13 @@ const FAILURES = {
   jest: (text) => {
     const hit = /^ {2}● (?!Console$)(.+)\n\n\s*(.+)$/m.exec(text);
     if (!hit) return /^FAIL .+$/m.exec(text)?.[0];
-    const at = /\(((?!node_modules)[^()\s]+:\d+:\d+)\)/.exec(text.slice(hit.index))?.[1];
-    return `● ${hit[1]}: ${hit[2].trim()}${at ? ` (${relative(at)})` : ''}`;
+    // Its place: the first of our lines in its own report, else the file it is in.
+    const report = text.slice(hit.index + 1);
+    const end = report.search(/^ {2}● /m);
+    const at = /\(((?!node_modules)[^()\s]+:\d+:\d+)\)/.exec(end < 0 ? report : report.slice(0, end))?.[1];
+    const file = [...text.slice(0, hit.index).matchAll(/^FAIL (\S+)/gm)].at(-1)?.[1];
+    const where = at ? relative(at) : file;
+    return `● ${hit[1]}: ${hit[2].trim()}${where ? ` (${where})` : ''}`;
   },
   ...Object.fromEntries(
     ['check:scripts', 'check:android', 'e2e'].map((script) => [

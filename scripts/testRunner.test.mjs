@@ -149,6 +149,11 @@ test("the one line of a failure is the tool's first failure and where it is", ()
       '● reading › padded: expect(received).toEqual(expected) // deep equality (src/player/t.test.ts:37:36)',
     ],
     [
+      'jest',
+      'FAIL src/player/t.test.ts\n  ● Test suite failed to run\n\n    Jest worker encountered 4 child process exceptions\n\n      at ChildProcessWorker.initialize (node_modules/jest-worker/build/index.js:801:21)\n\nFAIL src/b.test.ts\n  ● b › c\n\n    boom\n\n      at Object.<anonymous> (src/b.test.ts:3:9)\n',
+      '● Test suite failed to run: Jest worker encountered 4 child process exceptions (src/player/t.test.ts)',
+    ],
+    [
       'e2e',
       '✖ failing tests:\n\ntest at e2e/home.test.ts:9:1\n✖ the home screen plays (12318.8ms)\n  locator.click: Timeout 10000ms exceeded.\n  Call log:\n',
       '✖ the home screen plays: locator.click: Timeout 10000ms exceeded. (e2e/home.test.ts:9:1)',
