@@ -128,7 +128,11 @@ async function keepFailure(t: EndedTest, windows: Watched[]): Promise<void> {
   process.stderr.write(`✖ ${t.fullName}: ${String(shown?.message ?? error ?? 'failed').split('\n')[0]}; ${saved}\n`);
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/**
+ * Chromium as the journeys and our scripts drive it. With `journey`, each window it opens waits
+ * E2E_WAIT_MS for a control and keeps what its pages say, for a failed test to leave behind.
+ */
+export async function launchBrowser({ journey = false }: { journey?: boolean } = {}): Promise<Browser> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -142,6 +146,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+  if (!journey) return browser;
   const newContext = browser.newContext.bind(browser);
   browser.newContext = async (options) => {
     const context = await newContext(options);
@@ -331,7 +336,7 @@ export function stationAndBrowser(): { station: () => Station; browser: () => Br
   let browser: Browser | undefined;
   before(async () => {
     station = await startTestStation();
-    browser = await launchBrowser();
+    browser = await launchBrowser({ journey: true });
   });
   beforeEach(() => {
     watched = [];
