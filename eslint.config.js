@@ -113,6 +113,16 @@ module.exports = defineConfig([
   {
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { jest: 'readonly' } },
+    rules: {
+      // fast-check's assert gives a promise: one not awaited fails after its test has passed.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ExpressionStatement > CallExpression[callee.object.name='fc'][callee.property.name='assert']",
+          message: 'await fc.assert(...): it gives a promise, and a failure the test does not wait for is lost',
+        },
+      ],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],

@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, join, relative } from 'node:path';
 
-import { after, before } from 'node:test';
+import { after, afterEach, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -29,16 +29,111 @@ function findChromium(): string {
 export async function startTestStation(options: Partial<StationOptions> = {}): Promise<Station> {
   const dist = process.env.E2E_DIST ?? '.scratch/e2e-web';
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`No web build in ${dist}: run npm run e2e`);
-  return startStation({
-    port: Number(process.env.E2E_PORT ?? 18080),
-    apiKey: LOCAL_STATION_API_KEY,
-    distDir: dist,
-    ...options,
-  });
+  const port = Number(process.env.E2E_PORT ?? 18080);
+  try {
+    return await startStation({ port, apiKey: LOCAL_STATION_API_KEY, distDir: dist, ...options });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    throw new Error(
+      `E2E_PORT=${port} is taken: another program listens on port ${port}. Stop it, or use another port: E2E_PORT=${port + 1}`,
+    );
+  }
 }
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+/**
+ * How long a wait for a control lasts where a test names no time of its own: a journey whose
+ * control never comes fails in seconds, naming the control.
+ */
+const WAIT_MS = Number(process.env.E2E_WAIT_MS ?? 10_000);
+
+/** Where a failed journey leaves its last look at each page and the pages' console (git ignores it). */
+export const FAILURES_DIR = process.env.E2E_FAILURES_DIR ?? join('e2e', 'output', 'failures');
+
+/** A window of the browser and what its pages said: console lines, page errors, failed requests. */
+interface Watched {
+  context: BrowserContext;
+  pages: { page: Page; log: string[]; lastLook?: Buffer }[];
+  closed: boolean;
+}
+
+/** The windows opened during the test that runs now. */
+let watched: Watched[] = [];
+
+function watch(context: BrowserContext): void {
+  context.setDefaultTimeout(WAIT_MS);
+  const entry: Watched = { context, pages: [], closed: false };
+  watched.push(entry);
+  context.on('page', (page) => {
+    const log: string[] = [];
+    entry.pages.push({ page, log });
+    const at = (location: { url: string; lineNumber: number }) => (location.url ? ` (${location.url}:${location.lineNumber + 1})` : '');
+    page.on('console', (message) => log.push(`[${message.type()}] ${message.text()}${at(message.location())}`));
+    page.on('pageerror', (error) => log.push(`[page error] ${error.stack ?? error.message}`));
+    page.on('requestfailed', (request) =>
+      log.push(`[request failed] ${request.method()} ${request.url()}: ${request.failure()?.errorText}`),
+    );
+  });
+  // A test that closes its window in a `finally` does so before its failure is known: each page's
+  // last look is taken as the window closes.
+  const close = context.close.bind(context);
+  context.close = async (options) => {
+    if (!entry.closed) {
+      for (const record of entry.pages) {
+        if (!record.page.isClosed()) record.lastLook = await record.page.screenshot({ timeout: 2_000 }).catch(() => undefined);
+      }
+    }
+    entry.closed = true;
+    return close(options);
+  };
+}
+
+/** What node:test tells a hook that runs after a test; Node.js's types do not have `passed` and `error` yet. */
+interface EndedTest {
+  fullName: string;
+  filePath?: string;
+  passed: boolean;
+  error?: unknown;
+}
+
+const slug = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 80);
+
+/**
+ * Writes each page's last look and console of a failed test to its folder under FAILURES_DIR,
+ * and names the folder in the test's failure and in one line as the test ends.
+ */
+async function keepFailure(t: EndedTest, windows: Watched[]): Promise<void> {
+  const file = basename(t.filePath ?? 'journey').replace(/(\.test)?\.ts$/, '');
+  const dir = join(FAILURES_DIR, `${file}--${slug(t.fullName)}`);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const pages = windows.flatMap((w) => w.pages);
+  const logs: string[] = [];
+  for (const [index, record] of pages.entries()) {
+    const name = pages.length === 1 ? 'screenshot.png' : `screenshot-${index + 1}.png`;
+    const look = record.page.isClosed() ? record.lastLook : await record.page.screenshot({ timeout: 2_000 }).catch(() => record.lastLook);
+    if (look) writeFileSync(join(dir, name), look);
+    logs.push(`── page ${index + 1} (${name}), ${record.page.isClosed() ? 'closed' : record.page.url()}`, ...record.log);
+  }
+  writeFileSync(join(dir, 'console.log'), `${logs.join('\n')}\n`);
+  const where = relative(process.cwd(), dir);
+  const saved = pages.length ? `the pages' screenshots and console log are in ${where}/` : `no page was open (${where}/)`;
+  const error = t.error as (Error & { cause?: unknown }) | undefined;
+  const shown = error?.cause instanceof Error ? error.cause : error;
+  if (shown?.stack) shown.stack = shown.stack.replace(/\n\s+at /, (frame) => `\n  ${saved}${frame}`);
+  process.stderr.write(`✖ ${t.fullName}: ${String(shown?.message ?? error ?? 'failed').split('\n')[0]}; ${saved}\n`);
+}
+
+/**
+ * Chromium as the journeys and our scripts drive it. With `journey`, each window it opens waits
+ * E2E_WAIT_MS for a control and keeps what its pages say, for a failed test to leave behind.
+ */
+export async function launchBrowser({ journey = false }: { journey?: boolean } = {}): Promise<Browser> {
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -51,6 +146,14 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+  if (!journey) return browser;
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    watch(context);
+    return context;
+  };
+  return browser;
 }
 
 /** Records every audio element the page plays, and every line the app logs. */
@@ -233,7 +336,20 @@ export function stationAndBrowser(): { station: () => Station; browser: () => Br
   let browser: Browser | undefined;
   before(async () => {
     station = await startTestStation();
-    browser = await launchBrowser();
+    browser = await launchBrowser({ journey: true });
+  });
+  beforeEach(() => {
+    watched = [];
+  });
+  // A failed test leaves what its pages showed and said; the windows it left open are closed.
+  afterEach(async (context) => {
+    const t = context as unknown as EndedTest;
+    const windows = watched;
+    watched = [];
+    if (!t.passed) {
+      await keepFailure(t, windows);
+      for (const entry of windows) if (!entry.closed) await entry.context.close().catch(() => undefined);
+    }
   });
   after(async () => {
     await browser?.close();

@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { buildSettings } from './buildInputs.mjs';
+import { requireFreePorts } from './ports.mjs';
 import { stationEnv } from './stationEnv.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -14,6 +15,13 @@ const port = Number(process.env.PORT ?? 8080);
 const devPort = Number(process.env.DEV_PORT ?? port + 1);
 const origin = `http://localhost:${port}`;
 const env = { ...stationEnv(origin), ...process.env, PORT: String(port), STATION_DIST: '' };
+await requireFreePorts(
+  [
+    ['PORT', port],
+    ['DEV_PORT', devPort],
+  ],
+  'npm run dev',
+);
 
 const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
 const kept = join(root, '.scratch', 'dev-settings');

@@ -29,5 +29,11 @@ export function satisfies(version, range) {
 /** The one line a Node.js outside the range gets, or null when it is in it. */
 export function refusal(version, range) {
   if (satisfies(version, range)) return null;
-  return 'Sonorik needs Node.js ' + range + ' (24 LTS is the one to use, as .nvmrc says); this is Node.js ' + version + '.';
+  return (
+    'Sonorik needs Node.js ' +
+    range +
+    '; this is Node.js ' +
+    version +
+    '. Install Node.js 24 LTS: `nvm install` here (it reads .nvmrc), or https://nodejs.org/en/download'
+  );
 }

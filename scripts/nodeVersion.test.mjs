@@ -26,7 +26,10 @@ test('the Node.js versions of package.json are taken, the others refused', () =>
 test('a refused Node.js gets one line naming the range to install', () => {
   assert.equal(refusal('v24.24.0', '^22.13.0 || ^24.3.0'), null);
   const line = refusal('v20.20.2', '^22.13.0 || ^24.3.0');
-  assert.match(line, /needs Node\.js \^22\.13\.0 \|\| \^24\.3\.0 .*this is Node\.js v20\.20\.2\.$/);
+  assert.match(
+    line,
+    /needs Node\.js \^22\.13\.0 \|\| \^24\.3\.0; this is Node\.js v20\.20\.2\. Install Node\.js 24 LTS: `nvm install` .*https:\/\/nodejs\.org\//,
+  );
   assert.equal(line.includes('\n'), false);
 });
 

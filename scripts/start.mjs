@@ -7,6 +7,7 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { buildInputsHash } from './buildInputs.mjs';
+import { requireFreePorts } from './ports.mjs';
 import { stationEnv, webBuildEnv } from './stationEnv.mjs';
 import { exportWeb } from './webExport.mjs';
 
@@ -17,6 +18,9 @@ const env = { ...webBuildEnv, ...stationEnv(origin), ...process.env, PORT: Strin
 const dist = join(root, 'dist');
 const stamp = join(dist, '.build-inputs');
 const BUILD = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'];
+
+// Before a build that takes a minute: the station could not start on a port that is taken.
+await requireFreePorts([['PORT', port]], 'npm start');
 
 const inputs = buildInputsHash(root, env, BUILD.join(' '));
 const kept = existsSync(join(dist, 'index.html')) && existsSync(stamp) && readFileSync(stamp, 'utf8') === inputs;

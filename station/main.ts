@@ -21,7 +21,15 @@ async function run() {
   process.on('SIGTERM', stop);
 }
 
-run().catch((error) => {
-  console.error(error);
+run().catch((error: unknown) => {
+  // A port another program holds: one line that says which setting moves the station.
+  if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    const port = Number(process.env.PORT ?? 8080);
+    console.error(
+      `PORT=${port} is taken: another program listens on port ${port}. Stop it, or use another port: PORT=${port + 1} npm run station`,
+    );
+  } else {
+    console.error(error);
+  }
   process.exit(1);
 });

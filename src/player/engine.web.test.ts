@@ -21,6 +21,14 @@ function recordedEvents() {
 }
 
 let answer: () => void;
+// Each test's engines are closed after it, as the player closes its own: a paused engine's
+// standby timer would otherwise outlive the test file.
+const engines: MediaElementEngine[] = [];
+const newEngine = (events: EngineEvents) => {
+  const made = new MediaElementEngine(events);
+  engines.push(made);
+  return made;
+};
 beforeEach(() => {
   Object.assign(globalThis, { MediaSource: FakeMediaSource, Audio: FakeAudio });
   jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:stream');
@@ -34,6 +42,10 @@ beforeEach(() => {
   ) as typeof fetch;
 });
 afterEach(() => {
+  for (const engine of engines.splice(0)) {
+    engine.close();
+    engine.release();
+  }
   jest.restoreAllMocks();
   delete (globalThis as { MediaSource?: unknown }).MediaSource;
 });
@@ -41,7 +53,7 @@ afterEach(() => {
 describe('the web player asked to play before the station has answered', () => {
   it('plays once the element has the stream, the play not broken off by its address', async () => {
     const { events, seen } = recordedEvents();
-    const engine = new MediaElementEngine(events);
+    const engine = newEngine(events);
     engine.load(SOURCE);
     const played = engine.play();
     await settle();
@@ -55,7 +67,7 @@ describe('the web player asked to play before the station has answered', () => {
 
   it('plays the latest load when loaded again before the answer', async () => {
     const { events } = recordedEvents();
-    const engine = new MediaElementEngine(events);
+    const engine = newEngine(events);
     engine.load(SOURCE);
     const played = engine.play();
     await settle();
@@ -69,7 +81,7 @@ describe('the web player asked to play before the station has answered', () => {
 
   it('plays nothing when paused before the answer', async () => {
     const { events } = recordedEvents();
-    const engine = new MediaElementEngine(events);
+    const engine = newEngine(events);
     engine.load(SOURCE);
     const played = engine.play();
     engine.pause();

@@ -33,8 +33,8 @@ function cut(bytes: Uint8Array, points: number[]): Uint8Array[] {
 }
 
 describe('IcyDemuxer', () => {
-  it("gives back the station's audio unbroken and each new title once, however the stream is cut", () => {
-    fc.assert(
+  it("gives back the station's audio unbroken and each new title once, however the stream is cut", async () => {
+    await fc.assert(
       fc.property(
         fc.integer({ min: 1, max: 40 }),
         fc.array(

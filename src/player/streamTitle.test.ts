@@ -59,8 +59,8 @@ describe('whatever a block holds', () => {
   const pieces = fc.array(piece, { maxLength: 24 }).map((parts) => new TextEncoder().encode(parts.join('')));
   const blocks = fc.oneof(fc.uint8Array({ maxLength: 4080 }), pieces);
 
-  it('is read without throwing, and a title never holds a control character or stray padding', () => {
-    fc.assert(
+  it('is read without throwing, and a title never holds a control character or stray padding', async () => {
+    await fc.assert(
       fc.property(blocks, (block) => {
         const reading = readStreamTitle(block);
         if (reading.kind === 'title' && reading.title !== null) {
@@ -74,9 +74,9 @@ describe('whatever a block holds', () => {
     );
   });
 
-  it('a title the station wrote is read back whole, with any quotes, semicolons and padding', () => {
+  it('a title the station wrote is read back whole, with any quotes, semicolons and padding', async () => {
     const text = fc.string({ unit: fc.constantFrom('a', 'Z', ' ', "'", ';', '-', 'ö', '🎵', '='), minLength: 1, maxLength: 40 });
-    fc.assert(
+    await fc.assert(
       fc.property(text, fc.boolean(), fc.nat(15), (title, withUrl, padding) => {
         fc.pre(title.trim() !== '' && !title.includes("';"));
         const block = `StreamTitle='${title}';${withUrl ? "StreamUrl='https://x.test/';" : ''}${'\0'.repeat(padding)}`;

@@ -1,5 +1,7 @@
 import { TestEnvironment } from 'jest-environment-node';
 
+import { withQuietConsole } from './quietConsole';
+
 /**
  * Node's own test environment, for tests that talk to real servers, made safe
  * for the globals expo installs as getters that load their code when first read
@@ -7,9 +9,10 @@ import { TestEnvironment } from 'jest-environment-node';
  * mock function it finds on the global object, reading each global to look; a
  * getter read there would load code outside any test, which Jest refuses, and
  * the suite would fail. A global still behind its getter was never read, so it
- * cannot be a mock the suite made: it is passed over unread.
+ * cannot be a mock the suite made: it is passed over unread. Its console speaks only for
+ * failing tests, as the app's environment's does.
  */
-export default class NodeEnvironment extends TestEnvironment {
+export default class NodeEnvironment extends withQuietConsole(TestEnvironment) {
   constructor(...args: ConstructorParameters<typeof TestEnvironment>) {
     super(...args);
     const mocker = this.moduleMocker;
