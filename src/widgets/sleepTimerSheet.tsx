@@ -136,11 +136,7 @@ function OpenSheet({ request, onClose }: { request: SleepSheetRequest; onClose: 
           <View style={styles.ad} testID="sleep-ad">
             <BannerAdView />
           </View>
-          <View
-            style={styles.options}
-            onLayout={(e) => setRoom(e.nativeEvent.layout.height + spare)}
-            testID="sleep-options"
-          >
+          <View style={styles.options} onLayout={(e) => setRoom(e.nativeEvent.layout.height + spare)} testID="sleep-options">
             <ScrollView persistentScrollbar showsVerticalScrollIndicator>
               {SLEEP_OPTIONS.map((option) => (
                 <TimerListTile

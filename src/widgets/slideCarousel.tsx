@@ -8,7 +8,7 @@ import type { HomeViewState } from '../ViewModel/homeViewState';
 import { buildImage, SLIDE_CORNER } from './music_list_row';
 import { movePages, pageLayer, useMouseHold } from '../ui/slideMotion';
 import { pageScale } from '../ui/motion';
-import { motionReduced } from '../ui/reducedMotion';
+import { motionReduced, useReducedMotion } from '../ui/reducedMotion';
 import { Spinner } from '../ui/spinner';
 import { useScreenSize } from '../ui/screenSize';
 import { StationPicture } from '../ui/stationPicture';
@@ -147,6 +147,8 @@ export function SlideCarousel({ sliders, width, height }: { sliders: SliderModel
   const focused = useIsFocused();
   const [touched, setTouched] = useState(false);
   const [keyboardFocus, setKeyboardFocus] = useState(false);
+  // Asks the system from the first drawing on, so that the first move knows the answer.
+  useReducedMotion();
   const [mouseDown, setMouseDown] = useState(false);
   const mouseHold = useMouseHold(setMouseDown);
   const [settled, setSettled] = useState(0);
