@@ -223,9 +223,11 @@ describe("a computer's window", () => {
     const { context, page } = await open(LAPTOP);
     await homeReady(page);
     const column = await byId(page, 'screen-column');
+    // A window of a tablet's height: a column three quarters as wide as it is high.
+    const width = 0.75 * LAPTOP.height;
     assert.ok(
-      Math.abs(column.width - 480) < 0.5 && Math.abs(column.x - (LAPTOP.width - 480) / 2) < 0.5,
-      "a centred column of a phone's width",
+      Math.abs(column.width - width) < 0.5 && Math.abs(column.x - (LAPTOP.width - width) / 2) < 0.5,
+      `a centred column ${width} wide`,
     );
     // The tooltip is drawn through the same portal as the UI kit's dialogs.
     await label(page, 'Open navigation menu').hover();

@@ -126,8 +126,16 @@ describe('the app keeps to a phone-wide column only in a window wider than it is
     ], // a tablet held upright: all of it
     [
       { width: 1440, height: 900 },
-      { width: PHONE_COLUMN, height: 900 },
-    ],
+      { width: 675, height: 900 },
+    ], // a window of a tablet's size: three quarters of its height
+    [
+      { width: 1280, height: 800 },
+      { width: 600, height: 800 },
+    ], // a tablet held sideways
+    [
+      { width: 844, height: 390 },
+      { width: PHONE_COLUMN, height: 390 },
+    ], // a phone held sideways
     [
       { width: 480, height: 300 },
       { width: 480, height: 300 },

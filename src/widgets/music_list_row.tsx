@@ -7,6 +7,7 @@ import { montserrat } from '../theme/fonts';
 import { HomeViewState } from '../ViewModel/homeViewState';
 import { fitInside, PicturePlaceholder, usePicture, type Size } from '../ui/pictures';
 import { StationPicture } from '../ui/stationPicture';
+import { useHomeScale } from '../ui/homeLayout';
 
 /** The slides' usual proportions, which the station's picture takes in place of a broken one. */
 const SLIDE_RATIO = 16 / 9;
@@ -25,12 +26,14 @@ function useSongOnAir(player: AudioPlayerPort): string | null {
 export function MusicListRow({ nowPlayingItem }: { nowPlayingItem: MediaItem }) {
   const home = useWatch(HomeViewState);
   const song = useSongOnAir(home.player);
+  const scale = useHomeScale();
+  const larger = (fontSize: number) => (scale !== 1 ? { fontSize: fontSize * scale } : undefined);
   return (
     <View style={styles.column} testID="now-playing">
-      <Text style={styles.album}>{nowPlayingItem.album}</Text>
-      <Text style={styles.title}>{nowPlayingItem.title}</Text>
+      <Text style={[styles.album, larger(25)]}>{nowPlayingItem.album}</Text>
+      <Text style={[styles.title, larger(15)]}>{nowPlayingItem.title}</Text>
       {song !== null && (
-        <Text style={styles.song} numberOfLines={1} ellipsizeMode="tail" testID="now-playing-song">
+        <Text style={[styles.song, larger(15)]} numberOfLines={1} ellipsizeMode="tail" testID="now-playing-song">
           {song}
         </Text>
       )}
