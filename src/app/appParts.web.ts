@@ -7,7 +7,8 @@ export const START_PART_TIME_LIMIT_MS = 15_000;
  * One part of start-up, fetched once at a time: callers meanwhile share the fetch. The first
  * fetch is the page's own script, which takes the copy its preload brought; after a failure each
  * fetch is a request of ours, ended when it is given up, so that a file the host holds leaves
- * no request open behind it.
+ * no request open behind it, and made round the browser's cache, in which the page's own request
+ * for the file, if it hangs, would hold it.
  */
 function startPart<T>(load: () => Promise<T>): () => Promise<T> {
   let current: Promise<T> | null = null;
@@ -15,7 +16,7 @@ function startPart<T>(load: () => Promise<T>): () => Promise<T> {
   return () => {
     if (current) return current;
     const controller = new AbortController();
-    const loading = tries++ === 0 ? load() : importWithin(controller.signal, load);
+    const loading = tries++ === 0 ? load() : importWithin(controller.signal, load, 'no-store');
     const fetched = new Promise<T>((resolve, reject) => {
       const limit = setTimeout(() => {
         controller.abort();
