@@ -207,8 +207,8 @@ describe('the sleep sheet', () => {
     await page.setViewportSize(TABLET);
     await eventually(
       () => byId(page, 'sleep-sheet'),
-      (sheet) => Math.abs(sheet.width - TABLET.width) < 0.5,
-      'the sheet across the tablet',
+      (sheet) => Math.abs(sheet.width - 744) < 0.5,
+      "the sheet as wide as the tablet's banner needs",
     );
     const sheet = await byId(page, 'sleep-sheet');
     assert.ok(sheet.height >= 0.5 * TABLET.height - 0.5, `the sheet is ${sheet.height} high`);
@@ -223,8 +223,8 @@ describe("a computer's window", () => {
     const { context, page } = await open(LAPTOP);
     await homeReady(page);
     const column = await byId(page, 'screen-column');
-    // A window of a tablet's height: a column three quarters as wide as it is high.
-    const width = 0.75 * LAPTOP.height;
+    // A window of a tablet's height: a column that holds a tablet's banner, 728 and its clear space.
+    const width = 744;
     assert.ok(
       Math.abs(column.width - width) < 0.5 && Math.abs(column.x - (LAPTOP.width - width) / 2) < 0.5,
       `a centred column ${width} wide`,

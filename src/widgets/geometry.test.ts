@@ -126,12 +126,16 @@ describe('the app keeps to a phone-wide column only in a window wider than it is
     ], // a tablet held upright: all of it
     [
       { width: 1440, height: 900 },
-      { width: 675, height: 900 },
-    ], // a window of a tablet's size: three quarters of its height
+      { width: 744, height: 900 },
+    ], // a window of a tablet's size: room for a tablet's banner
     [
       { width: 1280, height: 800 },
-      { width: 600, height: 800 },
+      { width: 744, height: 800 },
     ], // a tablet held sideways
+    [
+      { width: 2000, height: 1200 },
+      { width: 900, height: 1200 },
+    ], // three quarters of its height
     [
       { width: 844, height: 390 },
       { width: PHONE_COLUMN, height: 390 },

@@ -15,7 +15,7 @@ import {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BannerAdView } from '../Ads/BannerAdView';
+import { BannerAdView, useBannerSize } from '../Ads/BannerAdView';
 import type { SheetOpener, SleepSheetRequest } from '../navigation/navigator';
 import { montserrat } from '../theme/fonts';
 import { useFocusOnShow } from '../ui/modalFocus';
@@ -90,6 +90,7 @@ function OpenSheet({ request, onClose }: { request: SleepSheetRequest; onClose: 
   useFocusOnShow(sheet, true);
   const insets = useSafeAreaInsets();
   const still = useReducedMotion();
+  const banner = useBannerSize();
   const { width, height } = request;
   const [swipe] = useState(() => new SwipeDown(0.5 * height));
   useEffect(() => {
@@ -114,7 +115,7 @@ function OpenSheet({ request, onClose }: { request: SleepSheetRequest; onClose: 
           style={[
             styles.sheet,
             {
-              width: Math.min(width, SHEET_MAX_WIDTH),
+              width: Math.min(width, Math.max(SHEET_MAX_WIDTH, banner.width + 2 * AD_CLEARANCE)),
               minHeight: 0.5 * height,
               maxHeight: height - insets.top - SHEET_TOP_CLEARANCE,
               paddingBottom: 8 + insets.bottom,
@@ -154,7 +155,10 @@ function OpenSheet({ request, onClose }: { request: SleepSheetRequest; onClose: 
   );
 }
 
-/** The widest the sheet gets: on a tablet it is a centred sheet, not a strip across the screen. */
+/**
+ * The widest the sheet gets: on a tablet it is a centred sheet, not a strip across the screen; as
+ * wide as its banner needs, where the ad service's banner is a tablet's 728.
+ */
 export const SHEET_MAX_WIDTH = 600;
 
 /** What the sheet leaves of the screen above it at the most, to tap it shut. */
