@@ -78,5 +78,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonBusy: { opacity: 0.7 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', letterSpacing: 0.5 },
+  // Large text (19 bold): white on the station's pink is 4.2:1, enough for text this size.
+  buttonText: { color: '#FFFFFF', fontSize: 19, fontWeight: '700', letterSpacing: 0.5 },
 });
