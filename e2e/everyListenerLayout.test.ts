@@ -76,16 +76,26 @@ const animating = (page: Page, testId: string) =>
       }).length,
   );
 
-/** The option rows of the open sheet, and how much of each shows in the option box. */
+/** The option rows of the open sheet, and how much of each shows in the option box, read at one moment. */
 async function sheetRows(page: Page) {
-  const sheet = await byId(page, 'sleep-sheet');
-  const options = await byId(page, 'sleep-options');
-  const rows: { label: string; box: Box; shown: number }[] = [];
-  for (const name of ['5 Minutes', '10 Minutes', '15 Minutes', '30 Minutes', '45 Minutes', '1 Hour']) {
-    const box = await boxOf(page.getByRole('button', { name, exact: true }).filter({ visible: true }));
+  const names = ['5 Minutes', '10 Minutes', '15 Minutes', '30 Minutes', '45 Minutes', '1 Hour'];
+  // Every box in one go, so that all are read at the same moment.
+  const [sheet, options, ...boxes] = await page.evaluate(
+    (selectors) =>
+      selectors.map((selector) => {
+        const r = document.querySelector(selector)!.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      }),
+    [
+      '[data-testid=sleep-sheet]',
+      '[data-testid=sleep-options]',
+      ...names.map((name) => `[data-testid=sleep-sheet] [aria-label="${name}"]`),
+    ],
+  );
+  const rows = boxes.map((box, i) => {
     const seen = Math.max(0, Math.min(bottom(box), bottom(options)) - Math.max(box.y, options.y));
-    rows.push({ label: name, box, shown: seen / box.height });
-  }
+    return { label: names[i], box, shown: seen / box.height };
+  });
   return { sheet, options, rows };
 }
 
@@ -96,9 +106,15 @@ function sheetJourney(viewport: Size, scrolls: boolean): Journey {
     run: async (page) => {
       await label(page, 'Sleep timer').click();
       await page.getByTestId('sleep-options').filter({ visible: true }).waitFor();
+      // Once it has come up: in its place, and still there a moment later.
+      let last = '';
       const { sheet, options, rows } = await eventually(
         () => sheetRows(page),
-        (r) => Math.abs(bottom(r.sheet) - viewport.height) < 1,
+        (r) => {
+          const same = JSON.stringify(r) === last;
+          last = JSON.stringify(r);
+          return same && Math.abs(bottom(r.sheet) - viewport.height) < 0.5;
+        },
         'the sheet in its place',
       );
       assert.ok(Math.abs(sheet.height - 0.5 * viewport.height) < 1, `the sheet is ${sheet.height} high`);
@@ -150,11 +166,13 @@ function playInSight(viewport: Size): Journey {
 
 function tabletJourney(viewport: Size): Journey {
   return {
-    name: `${viewport.width} x ${viewport.height}: home fills the tablet with no band over a tenth of it, larger text, sheet and drawer at most 600`,
+    name: `${viewport.width} x ${viewport.height}: home fills the tablet with no band over a tenth of it, larger text, the sheet centred and as narrow as its banner allows, the drawer at most 600`,
     viewport,
     run: async (page) => {
       await waitForSound(page, 0.5);
       const column = await byId(page, 'screen-column');
+      const ad = await boxOf(page.getByTestId('home-ad').getByLabel('House banner ad'));
+      assert.ok(inside(ad, column), `the banner ${JSON.stringify(ad)} is whole in the column`);
       // What home shows from top to bottom; the room between any two is a band of nothing.
       const parts = [
         await byId(page, 'title-banner'),
@@ -188,7 +206,10 @@ function tabletJourney(viewport: Size): Journey {
         (b) => Math.abs(bottom(b) - viewport.height) < 1,
         'the sheet in its place',
       );
-      assert.ok(sheet.width <= 600.5, `the sheet is ${sheet.width} wide`);
+      // The tablet's banner is 728: the sheet holds it and its clear space, and no more.
+      const banner = await boxOf(page.getByTestId('sleep-sheet').getByLabel('House banner ad'));
+      assert.ok(sheet.width <= Math.max(600, banner.width + 2 * AD_CLEARANCE) + 0.5, `the sheet is ${sheet.width} wide`);
+      assert.ok(inside(banner, sheet), 'its banner is inside it');
       assert.ok(Math.abs(sheet.x + sheet.width / 2 - viewport.width / 2) < 1, 'the sheet is centred');
       await label(page, 'Close sleep timer').click({ position: { x: 10, y: 10 } });
       await page.getByTestId('sleep-sheet').waitFor({ state: 'hidden' });
@@ -263,6 +284,14 @@ const JOURNEYS: Journey[] = [
       assert.ok(seen.shown.length >= 3, `the slides shown in turn: ${seen.shown.join(', ')}`);
       assert.equal(seen.moved, 0, 'no page in sight moved or scaled');
       assert.equal(seen.animated, 0, 'no animation ran on the carousel');
+
+      // Reached with the keyboard the carousel holds its page; left, it goes on.
+      const carouselFocused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') === 'slide-carousel');
+      for (let i = 0; i < 20 && !(await carouselFocused()); i++) await page.keyboard.press('Tab');
+      assert.ok(await carouselFocused(), 'the Tab key reaches the carousel');
+      assert.equal((await watchCarousel(page, 5_000)).shown.length, 1, 'held while it has the focus');
+      await page.keyboard.press('Tab');
+      assert.ok((await watchCarousel(page, 4_500)).shown.length >= 2, 'it goes on once the focus has left');
 
       await label(page, 'Sleep timer').click();
       await page.getByTestId('sleep-sheet').filter({ visible: true }).waitFor();

@@ -83,6 +83,16 @@ function Page({
   );
 }
 
+/**
+ * Whether focus came from the keyboard. In the browser a click focuses the carousel too, which
+ * must not hold it once the button is up; on the phone only a keyboard or a D-pad moves focus.
+ */
+function fromKeyboard(target: unknown): boolean {
+  const element = target as { matches?: (selector: string) => boolean } | null;
+  if (Platform.OS !== 'web' || typeof element?.matches !== 'function') return true;
+  return element.matches(':focus-visible');
+}
+
 /** The carousel's motion: where it stands, in pages, and the move under way. */
 class CarouselMotion {
   readonly position = new Animated.Value(0);
@@ -178,7 +188,7 @@ export function SlideCarousel({ sliders, width, height }: { sliders: SliderModel
       // Focus holds it too, so that a keyboard's listener can read a slide as long as it takes.
       focusable
       tabIndex={0}
-      onFocus={() => setKeyboardFocus(true)}
+      onFocus={(event) => setKeyboardFocus(fromKeyboard(event.target))}
       onBlur={() => setKeyboardFocus(false)}
       role="group"
       aria-roledescription="carousel"
