@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { PRIMARY, SCREEN_BACKGROUND } from '../theme/colors';
-import { TAP_TARGET } from '../ui/screenSize';
+import { SCREEN_BACKGROUND } from '../theme/colors';
 import { dismissPageSplash } from './pageSplash';
-import { startupLogo } from './startupLogo';
+import { StartupButton, StartupLogo } from './startupParts';
 
 export const STARTUP_FAILED_TITLE = 'Sonorik could not start';
 export const STARTUP_FAILED_TEXT = 'Check your internet connection, then try again.';
@@ -19,8 +18,8 @@ export type StartupFailure =
 /**
  * What shows instead of the app when start-up failed. The listener sees the station's logo, what
  * went wrong in their words and a button that starts again (what failed has gone to the log); a
- * build with a wrong setting names the setting, for the developer who made it. Drawn with the
- * platform's own views only: on the web it is in the first download, which is all there may be.
+ * build with a wrong setting names the setting, for the developer who made it. On the web it is
+ * in the first download, which is all there may be.
  */
 export function StartupError(failure: StartupFailure) {
   // Nothing comes after this: the page's own splash must not stay over it.
@@ -40,22 +39,12 @@ export function StartupError(failure: StartupFailure) {
   const { onTryAgain, trying } = failure;
   return (
     <View style={[styles.page, styles.centred]} testID="startup-error">
-      <Image source={startupLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Sonorik" />
+      <StartupLogo />
       <Text style={[styles.title, styles.centredText]} role="heading">
         {STARTUP_FAILED_TITLE}
       </Text>
       <Text style={[styles.text, styles.centredText]}>{STARTUP_FAILED_TEXT}</Text>
-      <Pressable
-        style={({ pressed }) => [styles.button, (pressed || trying) && styles.buttonBusy]}
-        // One start at a time: pressed again meanwhile, it does nothing.
-        onPress={trying ? undefined : onTryAgain}
-        role="button"
-        aria-label={TRY_AGAIN}
-        aria-busy={trying}
-        aria-disabled={trying}
-      >
-        <Text style={styles.buttonText}>{trying ? 'TRYING…' : TRY_AGAIN}</Text>
-      </Pressable>
+      <StartupButton label={TRY_AGAIN} busyLabel="TRYING…" busy={trying} onPress={onTryAgain} />
     </View>
   );
 }
@@ -63,21 +52,8 @@ export function StartupError(failure: StartupFailure) {
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: SCREEN_BACKGROUND },
   centred: { alignItems: 'center' },
-  logo: { width: 160, height: 160, marginBottom: 24 },
   title: { fontSize: 20, fontWeight: '700', marginBottom: 12, color: '#1F1A1D' },
   centredText: { textAlign: 'center', maxWidth: 360 },
   detail: { fontSize: 14, color: '#1F1A1D' },
   text: { fontSize: 16, lineHeight: 24, color: '#1F1A1D', marginBottom: 24 },
-  button: {
-    minHeight: TAP_TARGET,
-    minWidth: 160,
-    paddingHorizontal: 24,
-    borderRadius: TAP_TARGET / 2,
-    backgroundColor: PRIMARY,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonBusy: { opacity: 0.7 },
-  // Large text (19 bold): white on the station's pink is 4.2:1, enough for text this size.
-  buttonText: { color: '#FFFFFF', fontSize: 19, fontWeight: '700', letterSpacing: 0.5 },
 });
