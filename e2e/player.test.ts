@@ -64,8 +64,12 @@ test('the home screen has the sizes a 400 x 800 phone should get', async () => {
   await label(page, 'Sleep timer').click();
   const sheet = await box(page, 'sleep-sheet');
   assert.deepEqual([sheet.width, sheet.height], [400, 400]);
-  assert.equal((await box(page, 'sleep-gap')).height, 32);
-  assert.equal((await box(page, 'sleep-options')).height, 240);
+  // The gap is 0.04 H at least, and takes what the option rows leave: the list ends at the sheet's
+  // inset (read once the sheet has come up).
+  assert.ok((await box(page, 'sleep-gap')).height >= 32);
+  await page.waitForFunction(() => document.querySelector('[data-testid=sleep-sheet]')!.getBoundingClientRect().bottom === innerHeight);
+  const options = await box(page, 'sleep-options');
+  assert.equal(options.y + options.height, 800 - 8);
   await page.getByText('15 Minutes').click();
   await page.getByTestId('sleep-sheet').waitFor({ state: 'detached' });
 

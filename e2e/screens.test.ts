@@ -294,7 +294,11 @@ describe('the sleep timer sheet', () => {
       await page.getByTestId('sleep-sheet').waitFor();
       await page.waitForTimeout(500); // the slide-up
       const options = await byId(page, 'sleep-options');
-      assert.ok(Math.abs(options.height - 0.3 * size.height) < 0.5, `the options are 30 % of the height: ${options.height}`);
+      const sheet = await byId(page, 'sleep-sheet');
+      assert.ok(
+        Math.abs(options.y + options.height - (sheet.y + sheet.height - 8)) < 0.5,
+        `the options reach down to the sheet's inset: ${options.y + options.height}`,
+      );
       const labels = ['5 Minutes', '10 Minutes', '15 Minutes', '30 Minutes', '45 Minutes', '1 Hour'];
       const boxes = await Promise.all(labels.map((name) => boxOf(page, label(page, name))));
       const shown = boxes.filter((b) => inside(b, options));

@@ -207,8 +207,8 @@ describe('the sleep sheet', () => {
     await page.setViewportSize(TABLET);
     await eventually(
       () => byId(page, 'sleep-sheet'),
-      (sheet) => Math.abs(sheet.width - TABLET.width) < 0.5,
-      'the sheet across the tablet',
+      (sheet) => Math.abs(sheet.width - 744) < 0.5,
+      "the sheet as wide as the tablet's banner needs",
     );
     const sheet = await byId(page, 'sleep-sheet');
     assert.ok(sheet.height >= 0.5 * TABLET.height - 0.5, `the sheet is ${sheet.height} high`);
@@ -223,9 +223,11 @@ describe("a computer's window", () => {
     const { context, page } = await open(LAPTOP);
     await homeReady(page);
     const column = await byId(page, 'screen-column');
+    // A window of a tablet's height: a column that holds a tablet's banner, 728 and its clear space.
+    const width = 744;
     assert.ok(
-      Math.abs(column.width - 480) < 0.5 && Math.abs(column.x - (LAPTOP.width - 480) / 2) < 0.5,
-      "a centred column of a phone's width",
+      Math.abs(column.width - width) < 0.5 && Math.abs(column.x - (LAPTOP.width - width) / 2) < 0.5,
+      `a centred column ${width} wide`,
     );
     // The tooltip is drawn through the same portal as the UI kit's dialogs.
     await label(page, 'Open navigation menu').hover();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { main, MyApp, REST_ATTEMPTS, RETRY_REST_MS } from './main';
+import { STARTUP_FAILED_TEXT, STARTUP_FAILED_TITLE, TRY_AGAIN } from './Views/startupError';
 import { platform } from './platform';
 import { StateRegistry } from './state/registry';
 import { Deferred, installFakePlatform, type FakePlatform } from './testing/fakePlatform';
@@ -29,7 +30,6 @@ jest.mock('./startup/appParts', () => ({
     },
     loadFonts: () => mockLoadFonts(),
   }),
-  loadStartupError: async () => jest.requireActual('./Views/startupError'),
 }));
 
 // Our alarm module, for the splash's delay on the phone's clock.
@@ -128,6 +128,7 @@ describe('the splash hands over to the stack', () => {
       expect([splashShown(), stackShown(), stackDrawn()]).toEqual([true, false, true]);
       await act(() => jest.advanceTimersByTime(1));
     }
+    setUps[setUps.length - 1].resolve();
     await act(flush);
     expect([splashShown(), stackShown()]).toEqual([false, true]);
     // One splash all along, and the fonts asked for once.
@@ -157,19 +158,57 @@ describe('the splash hands over to the stack', () => {
     expect(stackShown()).toBe(true);
   });
 
-  it(`gives up after ${REST_ATTEMPTS} tries: the start-up error screen, and no more tries`, async () => {
-    const setUps = deviceWithAudioSetUp('fails', 'fails', 'fails', 'ok');
-    await showRoot();
-    for (let i = 0; i < REST_ATTEMPTS + 2; i++) {
-      await act(async () => {
+  /** Lets the start-up's waits run out: its tries, a second apart each. */
+  const waitOut = () =>
+    act(async () => {
+      for (let i = 0; i < REST_ATTEMPTS + 2; i++) {
         jest.advanceTimersByTime(RETRY_REST_MS);
         await flush(10);
-      });
-    }
+      }
+    });
+
+  it(`gives up after ${REST_ATTEMPTS} tries: the logo, a line for the listener and TRY AGAIN; the detail only in the log`, async () => {
+    const setUps = deviceWithAudioSetUp('fails', 'fails', 'fails', 'ok');
+    await showRoot();
+    await waitOut();
     expect(setUps).toHaveLength(REST_ATTEMPTS);
-    expect(await screen.findByText('Sonorik cannot start')).toBeTruthy();
-    expect(screen.getByText('Error: no audio focus')).toBeTruthy();
+    expect(await screen.findByText(STARTUP_FAILED_TITLE)).toBeTruthy();
+    expect(screen.getByText(STARTUP_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getByLabelText('Sonorik')).toBeTruthy();
+    expect(screen.getByRole('button', { name: TRY_AGAIN })).toBeTruthy();
+    expect(screen.queryByText(/no audio focus/)).toBeNull();
+    expect(log.lines).toEqual(Array(REST_ATTEMPTS).fill('Error: no audio focus'));
     expect([splashShown(), stackShown()]).toEqual([false, false]);
+  });
+
+  it.each([
+    // rounds that fail before the one that works
+    [0],
+    [2],
+  ])('TRY AGAIN after %i more failed rounds brings home up at once, each round its own tries and none left over', async (failing) => {
+    const outcomes = Array<'fails' | 'ok'>(REST_ATTEMPTS * (1 + failing)).fill('fails');
+    const setUps = deviceWithAudioSetUp(...outcomes, 'ok');
+    await showRoot();
+    await waitOut();
+    for (let round = 0; round <= failing; round++) {
+      const button = screen.getByRole('button', { name: TRY_AGAIN });
+      await fireEvent.press(button);
+      // A second press while the round is under way starts nothing more.
+      await fireEvent.press(button);
+      await waitOut();
+      expect(setUps).toHaveLength(REST_ATTEMPTS * (1 + round) + (round === failing ? 1 : REST_ATTEMPTS));
+    }
+    setUps[setUps.length - 1].resolve();
+    await act(flush);
+    expect([splashShown(), stackShown()]).toEqual([false, true]);
+    expect(screen.queryByText(STARTUP_FAILED_TITLE)).toBeNull();
+    // No try left waiting from any round.
+    const made = setUps.length;
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+      await flush(10);
+    });
+    expect(setUps).toHaveLength(made);
   });
 
   it('does not load the rest before the logo is on screen', async () => {

@@ -1,8 +1,8 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { loadServices, loadStack, loadStartupError } from './startup/appParts';
-import { settings } from './config/settings';
+import { loadServices, loadStack } from './startup/appParts';
+import { settings, SettingsError } from './config/settings';
 import { ShownContext, ShownStore } from './ui/screenShown';
 import { debugLog, errorText } from './log';
 import { installPlatform } from './platform';
@@ -11,13 +11,11 @@ import { RegistryProvider, StateRegistry } from './state/registry';
 import { SplashScreenViewState } from './ViewModel/splashscreenViewState';
 import { SplashScreen } from './Views/splash_screen';
 import { ScreenColumn } from './ui/screenSize';
+import { StartupError } from './Views/startupError';
 
 type Services = Awaited<ReturnType<typeof loadServices>>;
 
 const services = new WeakMap<StateRegistry, Promise<Services>>();
-
-// Only when start-up fails, which leaves the first download without the UI kit's text.
-const StartupError = lazy(loadStartupError);
 
 /** The services behind the splash screen, started once for a registry; a failed start may be tried again. */
 function servicesFor(registry: StateRegistry): Promise<Services> {
@@ -88,41 +86,62 @@ export function MyApp({ registry }: { registry: StateRegistry }) {
   const session = sessionOf(registry);
   const [splashDone, setSplashDone] = useState(session.splashDone);
   const [Stack, setStack] = useState<ComponentType | null>(() => session.Stack);
-  const [failure, setFailure] = useState<string | null>(null);
-  const loadTheRest = useCallback(() => {
-    let tries = 0;
-    const attempt = () =>
-      Promise.all([servicesFor(registry).then((rest) => rest.prepareHome(registry)), loadStack()]).then(
-        ([, stack]) => {
-          stack.loadFonts();
-          sessionOf(registry).Stack = stack.AppStack;
-          // Drawn in one go. A render in slices (a transition) starts again from the beginning
-          // whenever anything else updates before it is done, the splash's hand-over among them:
-          // on a slow phone home's first frame then came a whole render late.
-          setStack(() => stack.AppStack);
-        },
-        (error: unknown) => {
-          debugLog(errorText(error));
-          // A download that broke off is tried again; start-up has no fallback beyond that.
-          tries += 1;
-          if (tries < REST_ATTEMPTS) setTimeout(attempt, RETRY_REST_MS);
-          else setFailure(errorText(error));
-        },
-      );
-    void attempt();
-  }, [registry]);
+  const [failed, setFailed] = useState(false);
+  const [trying, setTrying] = useState(false);
+  // One round of tries at a time, and its wait for the next try, which ends with the root.
+  const nextTry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const underWay = useRef(false);
+  useEffect(() => () => clearTimeout(nextTry.current), []);
+  const loadRound = useCallback(
+    (afterFailure: boolean) => {
+      if (underWay.current) return;
+      underWay.current = true;
+      let tries = 0;
+      const attempt = () =>
+        Promise.all([servicesFor(registry).then((rest) => rest.prepareHome(registry)), loadStack()]).then(
+          ([, stack]) => {
+            underWay.current = false;
+            stack.loadFonts();
+            sessionOf(registry).Stack = stack.AppStack;
+            // Drawn in one go. A render in slices (a transition) starts again from the beginning
+            // whenever anything else updates before it is done, the splash's hand-over among them:
+            // on a slow phone home's first frame then came a whole render late.
+            setStack(() => stack.AppStack);
+            if (afterFailure) {
+              // The listener has waited already: home shows at once, without the splash again.
+              sessionOf(registry).splashDone = true;
+              setSplashDone(true);
+              setFailed(false);
+              setTrying(false);
+            }
+          },
+          (error: unknown) => {
+            debugLog(errorText(error));
+            // A download that broke off is tried again; then the listener is asked.
+            tries += 1;
+            if (tries < REST_ATTEMPTS) nextTry.current = setTimeout(attempt, RETRY_REST_MS);
+            else {
+              underWay.current = false;
+              setFailed(true);
+              setTrying(false);
+            }
+          },
+        );
+      void attempt();
+    },
+    [registry],
+  );
+  const loadTheRest = useCallback(() => loadRound(false), [loadRound]);
+  const tryAgain = useCallback(() => {
+    setTrying(true);
+    loadRound(true);
+  }, [loadRound]);
   // The stack is drawn already: the hand-over only takes the splash away.
   const toHome = useCallback(() => {
     sessionOf(registry).splashDone = true;
     setSplashDone(true);
   }, [registry]);
-  if (failure !== null) {
-    return (
-      <Suspense fallback={null}>
-        <StartupError message={failure} />
-      </Suspense>
-    );
-  }
+  if (failed) return <StartupError kind="listener" onTryAgain={tryAgain} trying={trying} />;
   const shown = splashDone && Stack !== null;
   return (
     <RegistryProvider registry={registry}>
@@ -179,26 +198,33 @@ function startOnce(): Promise<StateRegistry> {
   return started;
 }
 
-/** What is registered as the app's root: nothing until start-up is done, then MyApp. */
+type RootState = { registry?: StateRegistry; failure?: 'settings' | 'listener'; message?: string; trying?: boolean };
+
+/**
+ * What is registered as the app's root: nothing until start-up is done, then MyApp. A setting of
+ * the wrong form is named on the screen; any other failure lets the listener try again.
+ */
 export function Root() {
-  const [state, setState] = useState<{ registry?: StateRegistry; error?: string }>({});
-  useEffect(() => {
+  const [state, setState] = useState<RootState>({});
+  const start = useCallback(() => {
     startOnce().then(
       (registry) => setState({ registry }),
       (error: unknown) => {
         debugLog(`Start-up failed: ${errorText(error)}`);
-        setState({ error: errorText(error) });
+        setState(error instanceof SettingsError ? { failure: 'settings', message: errorText(error) } : { failure: 'listener' });
       },
     );
   }, []);
-  if (state.error) {
-    return (
-      <ScreenColumn>
-        <Suspense fallback={null}>
-          <StartupError message={state.error} />
-        </Suspense>
-      </ScreenColumn>
-    );
+  useEffect(start, [start]);
+  let content: React.ReactNode = state.registry ? <MyApp registry={state.registry} /> : null;
+  if (state.failure === 'settings') content = <StartupError kind="settings" message={state.message ?? ''} />;
+  else if (state.failure === 'listener') {
+    const tryAgain = () => {
+      if (state.trying) return;
+      setState({ failure: 'listener', trying: true });
+      start();
+    };
+    content = <StartupError kind="listener" onTryAgain={tryAgain} trying={state.trying ?? false} />;
   }
-  return <ScreenColumn>{state.registry ? <MyApp registry={state.registry} /> : null}</ScreenColumn>;
+  return <ScreenColumn>{content}</ScreenColumn>;
 }

@@ -28,6 +28,7 @@ import { SocialButtons } from '../widgets/socialButtons';
 import { useFocusOnShow } from '../ui/modalFocus';
 import { TooltipIconButton } from '../ui/tooltip';
 import { AD_CLEARANCE, TAP_TARGET, useScreenSize } from '../ui/screenSize';
+import { HomeScale, homeLayout, type HomeLayout } from '../ui/homeLayout';
 
 /** The home screen: the player with its drawer, and the sleep sheet over both. */
 export function Home() {
@@ -126,109 +127,135 @@ function HomeMain() {
     { icon: 'shopping', caption: 'Hot Deals', action: () => homeViewState.navigateDeals(navigator) },
     { icon: 'volume-low', caption: 'Promotions', action: () => homeViewState.updateIntro(navigator, 'Promotion') },
   ];
-  const bodyInsets = mainInsets(viewport, below, adBlock);
-  const slideHeight = carouselHeight(H, room(viewport, below, adBlock, bodyInsets));
+  const layout = homeLayout(W, H);
+  const { scale } = layout;
+  const short = layout.kind === 'short';
+  const bodyInsets = short ? SHORT_INSETS : mainInsets(viewport, below, adBlock);
+  const slideHeight = short ? besideSlideHeight(W) : carouselHeight(H, room(viewport, below, adBlock, bodyInsets), layout, W);
+  const player = (
+    <>
+      <NowPlaying home={homeViewState} />
+      <View style={styles.controls}>
+        <ControlButtons player={homeViewState.player} />
+      </View>
+    </>
+  );
+  const social = (
+    <View style={styles.socialInset}>
+      <View style={[styles.socialBox, { width: 0.8 * W, height: socialBoxHeight(H, scale) }]} testID="social-box">
+        <SocialButtons redirect={(url) => homeViewState.redirect(url)} />
+      </View>
+    </View>
+  );
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={[styles.topBar, { minHeight: topBarHeight(H) }]} testID="top-bar">
-        <View style={[styles.titleBanner, { width: 0.5 * W, minHeight: 0.05 * H }]} testID="title-banner">
-          <Text style={[styles.titleText, { fontSize: 0.011 * H }]}>GANNA SUNNE OR REWARD PAIYA</Text>
+    <HomeScale value={scale}>
+      <View style={[styles.page, { paddingTop: insets.top }]}>
+        <View style={[styles.topBar, { minHeight: topBarHeight(H) }]} testID="top-bar">
+          <View style={[styles.titleBanner, { width: 0.5 * W, minHeight: 0.05 * H }]} testID="title-banner">
+            <Text style={[styles.titleText, { fontSize: titleFontSize(H, layout) }]}>GANNA SUNNE OR REWARD PAIYA</Text>
+          </View>
+          <View style={[styles.barEnd, styles.barStart]} pointerEvents="box-none">
+            <TooltipIconButton
+              icon="menu"
+              iconColor={PRIMARY}
+              onPress={() => drawer.open()}
+              accessibilityLabel="Open navigation menu"
+              tooltip="Open navigation menu"
+              style={styles.menu}
+            />
+          </View>
+          <View style={[styles.barEnd, styles.barFinish]} pointerEvents="box-none">
+            <IconButton
+              icon="alarm"
+              size={40 * scale}
+              iconColor={PRIMARY}
+              style={styles.alarm}
+              onPress={openSleepTimer}
+              accessibilityLabel="Sleep timer"
+            />
+          </View>
         </View>
-        <View style={[styles.barEnd, styles.barStart]} pointerEvents="box-none">
-          <TooltipIconButton
-            icon="menu"
-            iconColor={PRIMARY}
-            onPress={() => drawer.open()}
-            accessibilityLabel="Open navigation menu"
-            tooltip="Open navigation menu"
-            style={styles.menu}
-          />
-        </View>
-        <View style={[styles.barEnd, styles.barFinish]} pointerEvents="box-none">
-          <IconButton
-            icon="alarm"
-            size={40}
-            iconColor={PRIMARY}
-            style={styles.alarm}
-            onPress={openSleepTimer}
-            accessibilityLabel="Sleep timer"
-          />
-        </View>
-      </View>
 
-      {/* Clear of the top bar's buttons above and of the badge below, so that nothing scrolls under either. */}
-      <ScrollView
-        style={styles.body}
-        contentContainerStyle={styles.bodyContent}
-        onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
-        testID="home-body"
-      >
-        <View style={[styles.main, bodyInsets]}>
-          <SlideCarouselArea home={homeViewState} height={slideHeight} />
-          <View style={styles.below} onLayout={(event) => setBelow(event.nativeEvent.layout.height)}>
-            <NowPlaying home={homeViewState} />
-            <View style={styles.controls}>
-              <ControlButtons player={homeViewState.player} />
+        {/* Clear of the top bar's buttons above and of the badge below, so that nothing scrolls under either. */}
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={styles.bodyContent}
+          onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
+          testID="home-body"
+        >
+          {short ? (
+            // The slides beside the player, so that Play is in sight in a window this low.
+            <View style={[styles.main, bodyInsets]}>
+              <View style={styles.beside}>
+                <View style={styles.besideHalf}>
+                  <SlideCarouselArea home={homeViewState} height={slideHeight} />
+                </View>
+                <View style={[styles.below, styles.besideHalf]}>{player}</View>
+              </View>
+              {social}
             </View>
-            <View style={styles.socialInset}>
-              <View style={[styles.socialBox, { width: 0.8 * W, height: socialBoxHeight(H) }]} testID="social-box">
-                <SocialButtons redirect={(url) => homeViewState.redirect(url)} />
+          ) : (
+            <View style={[styles.main, bodyInsets, layout.kind === 'tablet' && styles.mainSpread]}>
+              <SlideCarouselArea home={homeViewState} height={slideHeight} />
+              <View style={styles.below} onLayout={(event) => setBelow(event.nativeEvent.layout.height)}>
+                {player}
+                {social}
               </View>
             </View>
+          )}
+          <View style={styles.centered} onLayout={(event) => setAdBlock(event.nativeEvent.layout.height)} testID="home-ad">
+            <BannerAdView />
           </View>
-        </View>
-        <View style={styles.centered} onLayout={(event) => setAdBlock(event.nativeEvent.layout.height)} testID="home-ad">
-          <BannerAdView />
-        </View>
-      </ScrollView>
+        </ScrollView>
 
-      <View style={[styles.bottomBar, { paddingBottom: BAR_INSET + insets.bottom }]}>
-        <View style={styles.bottomContent}>
-          <View style={[styles.badge, { left: (W - 0.15 * W) / 2, width: 0.15 * W }]} pointerEvents="none" testID="home-badge">
-            <AppIcon name="access-point" size={35} color={PRIMARY} />
-          </View>
-          <View style={styles.featureInset}>
-            <FeatureButtons features={features} gap={0.02 * W} />
+        <View style={[styles.bottomBar, { paddingBottom: BAR_INSET + insets.bottom }]}>
+          <View style={styles.bottomContent}>
+            <View style={[styles.badge, { left: (W - 0.15 * W) / 2, width: 0.15 * W }]} pointerEvents="none" testID="home-badge">
+              <AppIcon name="access-point" size={35 * scale} color={PRIMARY} />
+            </View>
+            <View style={styles.featureInset}>
+              <FeatureButtons features={features} gap={0.02 * W} />
+            </View>
           </View>
         </View>
+
+        <Portal>
+          <Dialog visible={exitDialog} onDismiss={() => setExitDialog(false)}>
+            <View ref={exitDialogBody} role="alertdialog" aria-modal aria-label="Sonorik" tabIndex={-1} testID="exit-dialog">
+              <Dialog.Title style={[montserrat('400'), styles.dialogTitle]}>Sonorik</Dialog.Title>
+              <Dialog.Content>
+                <Text style={montserrat('400')}>What do you want to do?</Text>
+              </Dialog.Content>
+              <Dialog.Actions>
+                <Button
+                  contentStyle={styles.dialogButton}
+                  onPress={() => {
+                    setExitDialog(false);
+                    leaveApp();
+                  }}
+                >
+                  Minimize
+                </Button>
+                <Button contentStyle={styles.dialogButton} onPress={() => setExitDialog(false)}>
+                  Cancel
+                </Button>
+                <Button
+                  contentStyle={styles.dialogButton}
+                  onPress={() => {
+                    setExitDialog(false);
+                    unawaited(homeViewState.closePlayback());
+                    leaveApp();
+                  }}
+                >
+                  Exit
+                </Button>
+              </Dialog.Actions>
+            </View>
+          </Dialog>
+        </Portal>
       </View>
-
-      <Portal>
-        <Dialog visible={exitDialog} onDismiss={() => setExitDialog(false)}>
-          <View ref={exitDialogBody} role="alertdialog" aria-modal aria-label="Sonorik" tabIndex={-1} testID="exit-dialog">
-            <Dialog.Title style={[montserrat('400'), styles.dialogTitle]}>Sonorik</Dialog.Title>
-            <Dialog.Content>
-              <Text style={montserrat('400')}>What do you want to do?</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button
-                contentStyle={styles.dialogButton}
-                onPress={() => {
-                  setExitDialog(false);
-                  leaveApp();
-                }}
-              >
-                Minimize
-              </Button>
-              <Button contentStyle={styles.dialogButton} onPress={() => setExitDialog(false)}>
-                Cancel
-              </Button>
-              <Button
-                contentStyle={styles.dialogButton}
-                onPress={() => {
-                  setExitDialog(false);
-                  unawaited(homeViewState.closePlayback());
-                  leaveApp();
-                }}
-              >
-                Exit
-              </Button>
-            </Dialog.Actions>
-          </View>
-        </Dialog>
-      </Portal>
-    </View>
+    </HomeScale>
   );
 }
 
@@ -255,8 +282,25 @@ function topBarHeight(H: number): number {
 }
 
 /** The social box: 7% of the height, and never lower than the buttons it holds. */
-function socialBoxHeight(H: number): number {
-  return Math.max(0.07 * H, TAP_TARGET);
+function socialBoxHeight(H: number, scale: number): number {
+  return Math.max(0.07 * H, TAP_TARGET * scale);
+}
+
+/**
+ * The title's text: 1.1 % of the height, but never under 10 in a low window, where that is 4,
+ * and on a tablet never under 10 at its scale.
+ */
+function titleFontSize(H: number, layout: HomeLayout): number {
+  if (layout.kind === 'phone') return 0.011 * H;
+  return Math.max(0.011 * H, 10 * layout.scale);
+}
+
+/** The body's insets in a low window: 8 above and below, the least that keeps the ad clear. */
+const SHORT_INSETS: Insets = { paddingTop: AD_CLEARANCE, paddingBottom: AD_CLEARANCE };
+
+/** Beside the player the slides take half the width, at their usual 16:9. */
+function besideSlideHeight(W: number): number {
+  return Math.floor(((W - 2 * MAIN_INSET) / 2 - 2 * CAROUSEL_INSET) * (9 / 16));
 }
 
 /** The height left for the carousel once everything else of the body has its room; NaN until all are measured. */
@@ -289,10 +333,19 @@ function mainInsets(viewport: number, below: number, adBlock: number): Insets {
  * short screen it takes the room left, down to MIN_SLIDE_HEIGHT, and the body
  * scrolls when even that does not fit.
  */
-function carouselHeight(H: number, roomLeft: number): number {
-  const full = 0.3 * H;
+function carouselHeight(H: number, roomLeft: number, layout: HomeLayout, W: number): number {
+  const full = layout.kind === 'tablet' ? tabletSlideHeight(W, H) : 0.3 * H;
   if (!Number.isFinite(roomLeft)) return full;
   return Math.min(full, Math.max(MIN_SLIDE_HEIGHT, roomLeft));
+}
+
+/**
+ * On a tablet the slides are as large as the width allows at their usual 16:9, up to 40 % of
+ * the height, and never less than on a phone: the room a phone's 30 % leaves would stand empty.
+ */
+function tabletSlideHeight(W: number, H: number): number {
+  const byWidth = (W - 2 * MAIN_INSET - 2 * CAROUSEL_INSET) * (9 / 16);
+  return Math.max(0.3 * H, Math.min(0.4 * H, byWidth));
 }
 
 const styles = StyleSheet.create({
@@ -319,6 +372,10 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginTop: AD_CLEARANCE, marginBottom: BADGE_RISE - BAR_INSET + AD_CLEARANCE },
   bodyContent: { flexGrow: 1 },
   main: { flexGrow: 1, paddingHorizontal: MAIN_INSET, alignItems: 'center', justifyContent: 'center' },
+  // What room is left stands evenly above, between and below, not in two bands.
+  mainSpread: { justifyContent: 'space-evenly' },
+  beside: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center' },
+  besideHalf: { flex: 1, alignItems: 'center' },
   below: { alignSelf: 'stretch', alignItems: 'center' },
   controls: { padding: 8 },
   socialInset: { paddingTop: 12 },

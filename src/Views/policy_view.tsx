@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BannerAdView } from '../Ads/bannerAdView';
 import { useAppNavigator } from '../navigation/useAppNavigator';
 import { PRIMARY } from '../theme/colors';
+import { AD_CLEARANCE } from '../ui/screenSize';
 import { BackBar } from '../widgets/backBar';
 
 const DEVELOP =
@@ -144,7 +145,8 @@ export function PolicyView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFF7FD' },
-  scroll: { flex: 1 },
+  // The text stops short of the ad, so that no line looks cut by it.
+  scroll: { flex: 1, marginBottom: AD_CLEARANCE },
   content: { padding: 16, alignItems: 'flex-start' },
   // About 65 characters a line of the body text on a tablet or in a wide window; a phone is narrower.
   measure: { maxWidth: 600, alignSelf: 'center', width: '100%' },

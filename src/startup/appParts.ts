@@ -2,4 +2,3 @@
 // file of its own when it is first asked for; on the phone they are in the bundle.
 export const loadServices = () => import('./startServices');
 export const loadStack = () => import('./appStack');
-export const loadStartupError = () => import('../Views/startupError');

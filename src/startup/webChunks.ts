@@ -17,10 +17,10 @@ const COMPLETED = `${prefix}__expo_chunk_completion__`;
 
 const completed = (): Set<string> => (runtime[COMPLETED] ??= new Set<string>()) as Set<string>;
 
-async function loadChunk(path: string, signal: AbortSignal): Promise<void> {
+async function loadChunk(path: string, signal: AbortSignal, cache: RequestCache): Promise<void> {
   const url = new URL(path, document.baseURI).href;
   if (completed().has(url)) return;
-  const response = await fetch(url, { signal });
+  const response = await fetch(url, { signal, cache });
   if (!response.ok) throw new Error(`Loading ${url} failed: ${response.status} ${response.statusText}`);
   const code = await response.text();
   if (completed().has(url)) return;
@@ -39,12 +39,14 @@ async function loadChunk(path: string, signal: AbortSignal): Promise<void> {
  * Runs `load`, an `import()`, with its chunks fetched here: `signal` aborts their requests. The
  * bundle loader is ours only while the import is asked for (Metro's `import()` calls it at once);
  * every other import keeps Expo's. A development build loads from the dev server as it does.
+ * `cache` 'no-store' goes round the browser's cache, where a request for the same file that the
+ * page's own script left hanging would hold this one behind it.
  */
-export function importWithin<T>(signal: AbortSignal, load: () => Promise<T>): Promise<T> {
+export function importWithin<T>(signal: AbortSignal, load: () => Promise<T>, cache: RequestCache = 'default'): Promise<T> {
   const expoLoader = runtime[LOADER] as BundleLoader | undefined;
   if (process.env.NODE_ENV !== 'production' || typeof expoLoader !== 'function') return load();
   const ours: BundleLoader = async (paths) => {
-    await Promise.all((typeof paths === 'string' ? [paths] : paths).map((path) => loadChunk(path, signal)));
+    await Promise.all((typeof paths === 'string' ? [paths] : paths).map((path) => loadChunk(path, signal, cache)));
   };
   ours.isReady = expoLoader.isReady;
   runtime[LOADER] = ours;

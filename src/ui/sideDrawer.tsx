@@ -4,6 +4,7 @@ import { Animated, BackHandler, Platform, Pressable, StyleSheet, View, type View
 
 import { SCREEN_BACKGROUND } from '../theme/colors';
 import { useCovered, useFocusOnShow, wrapFocus } from './modalFocus';
+import { motionReduced } from './reducedMotion';
 
 interface DrawerControl {
   open(): void;
@@ -43,11 +44,19 @@ export function SideDrawer({
   const show = useCallback(() => {
     setMounted(true);
     setOpen(true);
-    Animated.timing(offset, { toValue: 1, duration: SLIDE_MS, useNativeDriver }).start();
+    // Where the listener asked for less motion it is there at once, and gone at once.
+    if (motionReduced()) offset.setValue(1);
+    else Animated.timing(offset, { toValue: 1, duration: SLIDE_MS, useNativeDriver }).start();
   }, [offset]);
 
   const hide = useCallback(() => {
     setOpen(false);
+    if (motionReduced()) {
+      offset.stopAnimation();
+      offset.setValue(0);
+      setMounted(false);
+      return;
+    }
     Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver }).start(({ finished }) => {
       if (finished) setMounted(false);
     });

@@ -9,6 +9,7 @@ import { PRIMARY, SCREEN_BACKGROUND } from '../theme/colors';
 import { HomeViewState } from '../ViewModel/homeViewState';
 import { TAP_TARGET } from '../ui/screenSize';
 import { Spinner } from '../ui/spinner';
+import { useHomeScale } from '../ui/homeLayout';
 
 export function usePlayerState(player: AudioPlayerPort): PlayerState | undefined {
   return useStreamValue(player.playerStateStream);
@@ -23,29 +24,49 @@ function VolumeButton({
   label: string;
   onPress: () => void;
 }) {
+  const scale = useHomeScale();
   return (
-    <View style={styles.volumeCircle}>
-      <IconButton icon={icon} size={28} iconColor={PRIMARY} onPress={onPress} accessibilityLabel={label} style={styles.volumeButton} />
+    <View style={[styles.volumeCircle, scale !== 1 && scaled(styles.volumeCircle, scale)]}>
+      <IconButton
+        icon={icon}
+        size={28 * scale}
+        iconColor={PRIMARY}
+        onPress={onPress}
+        accessibilityLabel={label}
+        style={[styles.volumeButton, scale !== 1 && scaled(styles.volumeButton, scale)]}
+      />
     </View>
   );
+}
+
+/** A round box's sizes times the home screen's scale. */
+function scaled(box: { width: number; height: number; borderRadius: number }, scale: number) {
+  return { width: box.width * scale, height: box.height * scale, borderRadius: box.borderRadius * scale };
 }
 
 /** Volume down, play/pause following the player, volume up. */
 export function ControlButtons({ player }: { player: AudioPlayerPort }) {
   const home = useWatch(HomeViewState);
   const state = usePlayerState(player);
+  const scale = useHomeScale();
 
   let middle: React.ReactNode;
   const processing = state?.processingState;
   if (processing === 'loading' || processing === 'buffering') {
     middle = (
-      <View style={styles.spinnerBox} testID="player-spinner">
-        <Spinner color={PRIMARY} size={64} label="Connecting" />
+      <View style={[styles.spinnerBox, scale !== 1 && { width: 64 * scale, height: 64 * scale }]} testID="player-spinner">
+        <Spinner color={PRIMARY} size={64 * scale} label="Connecting" />
       </View>
     );
   } else if (state?.playing && processing === 'completed') {
     middle = (
-      <IconButton icon="replay" size={64} style={styles.playButton} accessibilityLabel="Replay" onPress={() => unawaited(home.replay())} />
+      <IconButton
+        icon="replay"
+        size={64 * scale}
+        style={styles.playButton}
+        accessibilityLabel="Replay"
+        onPress={() => unawaited(home.replay())}
+      />
     );
   } else {
     // Pause while playing; play otherwise, also before the player has said anything.
@@ -53,7 +74,7 @@ export function ControlButtons({ player }: { player: AudioPlayerPort }) {
     middle = (
       <IconButton
         icon={playing ? 'pause' : 'play'}
-        size={55}
+        size={55 * scale}
         iconColor="#FFFFFF"
         containerColor={PRIMARY}
         mode="contained"
@@ -65,7 +86,7 @@ export function ControlButtons({ player }: { player: AudioPlayerPort }) {
   }
 
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, scale !== 1 && { minHeight: (64 + 2 * 8) * scale }]}>
       <VolumeButton icon="minus-circle-outline" label="Volume down" onPress={() => unawaited(home.decreaseVolume())} />
       {middle}
       <VolumeButton icon="plus-circle-outline" label="Volume up" onPress={() => unawaited(home.increaseVolume())} />

@@ -3,7 +3,7 @@ import { lineRules } from './form_field';
 import { keyboardOverlap, revealDelta } from '../ui/keyboardAware';
 import { fitInside } from '../ui/pictures';
 import { PHONE_COLUMN, screenSizeFor } from '../ui/screenSize';
-import { optionRowHeight } from './timerlisttile';
+import { optionListHeight } from './timerlisttile';
 
 describe('a picture fitted inside its box keeps its proportions and touches two sides', () => {
   it.each([
@@ -19,32 +19,26 @@ describe('a picture fitted inside its box keeps its proportions and touches two 
   });
 });
 
-describe('the sleep options: all six where they fit at 48 or more, else half a row says the list goes on', () => {
+describe('the sleep options: rows of 48, all six where they fit, else the last in sight cut by half', () => {
   it.each([
-    // option box height, row height, scrolls
-    [400, 56, false], // tablet: the natural rows
-    [300, 50, false], // all six, a little closer than their natural height
-    [288, 48, false],
-    [264, 48, true], // five and a half rows of 48
-    [240, 240 / 4.5, true], // the option box at 400 x 800
-    [204, 204 / 3.5, true],
-    [170.4, 170.4 / 3.5, true], // the option box at 360 x 568
-    [80, 80 / 1.5, true],
-  ])('a box %d high has rows %d high (scrolls: %s)', (box, height, scrolls) => {
-    const rows = optionRowHeight(box, 6);
-    expect(rows.height).toBeCloseTo(height, 5);
-    expect(rows.scrolls).toBe(scrolls);
-    expect(rows.height).toBeGreaterThanOrEqual(48);
-    if (rows.scrolls) {
-      // The last row in sight shows by half.
-      expect((box / rows.height) % 1).toBeCloseTo(0.5, 5);
-    } else {
-      expect(rows.height * 6).toBeLessThanOrEqual(box + 1e-9);
-    }
+    // room under the ad, list height shown
+    [400, 288], // a tablet: all six, the rest goes above
+    [288, 288],
+    [287, 5.5 * 48],
+    [264, 5.5 * 48],
+    [263.9, 4.5 * 48],
+    [196, 3.5 * 48], // 360 x 640
+    [72, 1.5 * 48],
+  ])('a room %d high shows %d of the list', (room, shown) => {
+    const list = optionListHeight(room, 6);
+    expect(list).toBeCloseTo(shown, 5);
+    expect(list).toBeLessThanOrEqual(room);
+    // Whole rows and, where it scrolls, half of the next.
+    if (list < 6 * 48) expect((list / 48) % 1).toBeCloseTo(0.5, 5);
   });
 
-  it('a box too low for one and a half rows still keeps them a tap target high', () => {
-    expect(optionRowHeight(60, 6)).toEqual({ height: 48, scrolls: true });
+  it('a room under a row and a half is all the list gets', () => {
+    expect(optionListHeight(60, 6)).toBe(60);
   });
 });
 
@@ -133,8 +127,20 @@ describe('the app keeps to a phone-wide column only in a window wider than it is
     ], // a tablet held upright: all of it
     [
       { width: 1440, height: 900 },
-      { width: PHONE_COLUMN, height: 900 },
-    ],
+      { width: 744, height: 900 },
+    ], // a window of a tablet's size: room for a tablet's banner
+    [
+      { width: 1280, height: 800 },
+      { width: 744, height: 800 },
+    ], // a tablet held sideways
+    [
+      { width: 2000, height: 1200 },
+      { width: 900, height: 1200 },
+    ], // three quarters of its height
+    [
+      { width: 844, height: 390 },
+      { width: PHONE_COLUMN, height: 390 },
+    ], // a phone held sideways
     [
       { width: 480, height: 300 },
       { width: 480, height: 300 },

@@ -6,6 +6,7 @@ import { AppIcon, type AppIconName } from '../theme/icons';
 import { PRIMARY } from '../theme/colors';
 import { RaisedButton } from '../ui/raisedButton';
 import { TAP_TARGET } from '../ui/screenSize';
+import { useHomeScale } from '../ui/homeLayout';
 
 export interface Feature {
   icon: AppIconName;
@@ -15,10 +16,11 @@ export interface Feature {
 
 /** The icon beside its caption, the two kept together at the middle of the button however wide it is. */
 function Face({ icon, caption }: { icon: AppIconName; caption: string }) {
+  const scale = useHomeScale();
   return (
     <>
-      <AppIcon name={icon} size={13} color={PRIMARY} />
-      <Text style={styles.caption} selectable={false}>
+      <AppIcon name={icon} size={13 * scale} color={PRIMARY} />
+      <Text style={[styles.caption, scale !== 1 && { fontSize: 10 * scale }]} selectable={false}>
         {caption}
       </Text>
     </>

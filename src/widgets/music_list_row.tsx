@@ -9,6 +9,7 @@ import { HomeViewState } from '../ViewModel/homeViewState';
 import { cutText } from '../ui/cutText';
 import { fitInside, PicturePlaceholder, usePicture, type Size } from '../ui/pictures';
 import { StationPicture } from '../ui/stationPicture';
+import { useHomeScale } from '../ui/homeLayout';
 
 /** The slides' usual proportions, which the station's picture takes in place of a broken one. */
 const SLIDE_RATIO = 16 / 9;
@@ -39,10 +40,12 @@ export function MusicListRow({ nowPlayingItem, onShowSongs }: { nowPlayingItem: 
   const song = useSongOnAir(home.player);
   const notice = useConnectionNotice(home.player);
   const line = songLine(notice, song);
+  const scale = useHomeScale();
+  const larger = (fontSize: number) => (scale !== 1 ? { fontSize: fontSize * scale } : undefined);
   const text =
     line === null ? null : (
       <Text
-        style={[styles.song, notice === 'givenUp' && styles.notice]}
+        style={[styles.song, larger(15), notice === 'givenUp' && styles.notice]}
         numberOfLines={notice === 'givenUp' ? 2 : 1}
         ellipsizeMode="tail"
         aria-live="polite"
@@ -54,8 +57,8 @@ export function MusicListRow({ nowPlayingItem, onShowSongs }: { nowPlayingItem: 
     );
   return (
     <View style={styles.column} testID="now-playing">
-      <Text style={styles.album}>{nowPlayingItem.album}</Text>
-      <Text style={styles.title}>{nowPlayingItem.title}</Text>
+      <Text style={[styles.album, larger(25)]}>{nowPlayingItem.album}</Text>
+      <Text style={[styles.title, larger(15)]}>{nowPlayingItem.title}</Text>
       {line !== null && notice === null && onShowSongs ? (
         <Pressable
           onPress={onShowSongs}

@@ -15,12 +15,13 @@ import {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BannerAdView } from '../Ads/bannerAdView';
+import { BannerAdView, useBannerSize } from '../Ads/bannerAdView';
 import type { SheetOpener, SleepSheetRequest } from '../navigation/navigator';
 import { montserrat } from '../theme/fonts';
 import { useFocusOnShow } from '../ui/modalFocus';
+import { motionReduced, useReducedMotion } from '../ui/reducedMotion';
 import { AD_CLEARANCE, TAP_TARGET, useScreenSize } from '../ui/screenSize';
-import { optionRowHeight, SLEEP_OPTIONS, TimerListTile } from './timerlisttile';
+import { optionListHeight, ROW_MIN_HEIGHT, SLEEP_OPTIONS, TimerListTile } from './timerlisttile';
 
 /** The modal sheet of the six sleep durations, sized to the screen it is drawn on. */
 export function SleepTimerSheet({ request, onClose }: { request: SleepSheetRequest | null; onClose: () => void }) {
@@ -55,10 +56,12 @@ class SwipeDown {
   }
 
   private back() {
+    if (motionReduced()) return this.offset.setValue(0);
     Animated.spring(this.offset, { toValue: 0, bounciness: 0, useNativeDriver: false }).start();
   }
 
   private out() {
+    if (motionReduced()) return this.onClose();
     Animated.timing(this.offset, {
       toValue: this.sheetHeight,
       duration: SLIDE_OUT_MS,
@@ -86,21 +89,24 @@ function OpenSheet({ request, onClose }: { request: SleepSheetRequest; onClose: 
   const sheet = useRef<ViewInstance>(null);
   useFocusOnShow(sheet, true);
   const insets = useSafeAreaInsets();
+  const still = useReducedMotion();
+  const banner = useBannerSize();
   const { width, height } = request;
   const [swipe] = useState(() => new SwipeDown(0.5 * height));
   useEffect(() => {
     swipe.closesWith(onClose);
   });
-  const optionsHeight = 0.3 * height;
-  // Large text or a short screen can leave the options less than their share: the rows follow the room they got.
-  const [optionsRoom, setOptionsRoom] = useState<number | null>(null);
-  const rows = optionRowHeight(optionsRoom ?? optionsHeight, SLEEP_OPTIONS.length);
+  // The options take the room under the ad down to the sheet's inset. Room their rows do not
+  // fill goes to the gap under the title, so that the list always ends at the sheet's foot.
+  const [room, setRoom] = useState<number | null>(null);
+  const list = optionListHeight(room ?? 0.3 * height, SLEEP_OPTIONS.length);
+  const spare = room === null ? 0 : room - list;
   const choose = async (minutes: number) => {
     await request.onChosen(minutes);
     onClose();
   };
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+    <Modal transparent visible animationType={still ? 'none' : 'slide'} onRequestClose={onClose}>
       {/* The sheet keeps to the app's column in a wide window (the modal itself covers the whole window). */}
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close sleep timer" />
@@ -109,7 +115,7 @@ function OpenSheet({ request, onClose }: { request: SleepSheetRequest; onClose: 
           style={[
             styles.sheet,
             {
-              width,
+              width: Math.min(width, Math.max(SHEET_MAX_WIDTH, banner.width + 2 * AD_CLEARANCE)),
               minHeight: 0.5 * height,
               maxHeight: height - insets.top - SHEET_TOP_CLEARANCE,
               paddingBottom: 8 + insets.bottom,
@@ -127,22 +133,17 @@ function OpenSheet({ request, onClose }: { request: SleepSheetRequest; onClose: 
           <Text style={styles.title} role="heading">
             Sleep Timer
           </Text>
-          <View style={{ height: 0.04 * height }} testID="sleep-gap" />
+          <View style={{ height: 0.04 * height + spare }} testID="sleep-gap" />
           <View style={styles.ad} testID="sleep-ad">
             <BannerAdView />
           </View>
-          {/* Where the six do not fit, the rows are sized so that the last one in sight shows by half. */}
-          <View
-            style={[styles.options, { height: optionsHeight }]}
-            onLayout={(e) => setOptionsRoom(e.nativeEvent.layout.height)}
-            testID="sleep-options"
-          >
+          <View style={styles.options} onLayout={(e) => setRoom(e.nativeEvent.layout.height + spare)} testID="sleep-options">
             <ScrollView persistentScrollbar showsVerticalScrollIndicator>
               {SLEEP_OPTIONS.map((option) => (
                 <TimerListTile
                   key={option.minutes}
                   label={option.label}
-                  height={rows.height}
+                  height={ROW_MIN_HEIGHT}
                   onSelected={() => void choose(option.minutes)}
                 />
               ))}
@@ -153,6 +154,12 @@ function OpenSheet({ request, onClose }: { request: SleepSheetRequest; onClose: 
     </Modal>
   );
 }
+
+/**
+ * The widest the sheet gets: on a tablet it is a centred sheet, not a strip across the screen; as
+ * wide as its banner needs, where the ad service's banner is a tablet's 728.
+ */
+export const SHEET_MAX_WIDTH = 600;
 
 /** What the sheet leaves of the screen above it at the most, to tap it shut. */
 const SHEET_TOP_CLEARANCE = TAP_TARGET;
@@ -208,5 +215,5 @@ const styles = StyleSheet.create({
   title: { ...montserrat('700'), fontSize: 20 },
   ad: { marginBottom: AD_CLEARANCE },
   // Gives way to large text down to a row and a half, the least that still says the list scrolls.
-  options: { alignSelf: 'stretch', flexShrink: 1, minHeight: 1.5 * TAP_TARGET },
+  options: { alignSelf: 'stretch', flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: 1.5 * TAP_TARGET },
 });

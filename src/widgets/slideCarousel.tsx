@@ -8,6 +8,7 @@ import type { HomeViewState } from '../ViewModel/homeViewState';
 import { buildImage, SLIDE_CORNER } from './music_list_row';
 import { movePages, pageLayer, useMouseHold } from '../ui/slideMotion';
 import { pageScale } from '../ui/motion';
+import { motionReduced, useReducedMotion } from '../ui/reducedMotion';
 import { Spinner } from '../ui/spinner';
 import { useScreenSize } from '../ui/screenSize';
 import { StationPicture } from '../ui/stationPicture';
@@ -82,6 +83,16 @@ function Page({
   );
 }
 
+/**
+ * Whether focus came from the keyboard. In the browser a click focuses the carousel too, which
+ * must not hold it once the button is up; on the phone only a keyboard or a D-pad moves focus.
+ */
+function fromKeyboard(target: unknown): boolean {
+  const element = target as { matches?: (selector: string) => boolean } | null;
+  if (Platform.OS !== 'web' || typeof element?.matches !== 'function') return true;
+  return element.matches(':focus-visible');
+}
+
 /** The carousel's motion: where it stands, in pages, and the move under way. */
 class CarouselMotion {
   readonly position = new Animated.Value(0);
@@ -93,6 +104,15 @@ class CarouselMotion {
 
   moveTo(page: number, duration: number): void {
     this.moving?.stop();
+    if (motionReduced()) {
+      // Where the listener asked for less motion the next page shows at once, at its full size.
+      this.moving = null;
+      this.position.stopAnimation();
+      this.position.setValue(page);
+      this.page = page;
+      this.onSettled(page);
+      return;
+    }
     const animation = movePages(this.position, page, duration);
     this.moving = animation;
     animation.start(({ finished }) => {
@@ -129,12 +149,16 @@ class CarouselMotion {
 /**
  * The slides, one page each, wrapping around without end (a single slide
  * follows itself). It moves on by itself every 4 s while the home screen is on
- * top and nobody holds it, with a finger or a mouse; a swipe snaps to the
- * nearest page.
+ * top and nobody holds it, with a finger, a mouse or the keyboard's focus; a
+ * swipe snaps to the nearest page. Where the listener asked for less motion a
+ * page changes at once, without sliding or zooming.
  */
 export function SlideCarousel({ sliders, width, height }: { sliders: SliderModel[]; width: number; height: number }) {
   const focused = useIsFocused();
   const [touched, setTouched] = useState(false);
+  const [keyboardFocus, setKeyboardFocus] = useState(false);
+  // Asks the system from the first drawing on, so that the first move knows the answer.
+  useReducedMotion();
   const [mouseDown, setMouseDown] = useState(false);
   const mouseHold = useMouseHold(setMouseDown);
   const [settled, setSettled] = useState(0);
@@ -146,10 +170,10 @@ export function SlideCarousel({ sliders, width, height }: { sliders: SliderModel
   }, [motion, width]);
 
   useEffect(() => {
-    if (!focused || touched || mouseDown) return;
+    if (!focused || touched || mouseDown || keyboardFocus) return;
     const timer = setInterval(() => motion.next(), SLIDE_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [motion, focused, touched, mouseDown]);
+  }, [motion, focused, touched, mouseDown, keyboardFocus]);
 
   // In the order of their elements, which then stay where they are among their siblings: an
   // element moved in the page would be laid out and drawn again.
@@ -161,6 +185,14 @@ export function SlideCarousel({ sliders, width, height }: { sliders: SliderModel
       onTouchEnd={() => setTouched(false)}
       onTouchCancel={() => setTouched(false)}
       {...mouseHold}
+      // Focus holds it too, so that a keyboard's listener can read a slide as long as it takes.
+      focusable
+      tabIndex={0}
+      onFocus={(event) => setKeyboardFocus(fromKeyboard(event.target))}
+      onBlur={() => setKeyboardFocus(false)}
+      role="group"
+      aria-roledescription="carousel"
+      aria-label="Slides"
       testID="slide-carousel"
       {...motion.pan.panHandlers}
     >

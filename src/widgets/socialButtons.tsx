@@ -4,6 +4,7 @@ import { settings } from '../config/settings';
 import { unawaited } from '../log';
 import { CustomIcons, type BrandName } from '../theme/icons';
 import { TAP_TARGET } from '../ui/screenSize';
+import { useHomeScale } from '../ui/homeLayout';
 
 export interface SocialLink {
   brand: BrandName;
@@ -23,19 +24,22 @@ export const SOCIAL_LINKS: readonly SocialLink[] = [
 
 /** The five round social buttons; each opens its link, and a failure ends in the debug log. */
 export function SocialButtons({ redirect }: { redirect: (url: string) => Promise<void> }) {
+  const scale = useHomeScale();
+  const circle = scale !== 1 ? { width: 40 * scale, height: 40 * scale, borderRadius: 20 * scale } : undefined;
+  const target = scale !== 1 ? { width: TAP_TARGET * scale, height: TAP_TARGET * scale } : undefined;
   return (
     <View style={styles.row}>
       {SOCIAL_LINKS.map((link) => (
         // The tap area is 48 across around the 40 circle.
         <Pressable
           key={link.brand}
-          style={styles.target}
+          style={[styles.target, target]}
           onPress={() => unawaited(redirect(link.url()))}
           accessibilityRole="link"
           accessibilityLabel={link.label}
         >
-          <View style={[styles.circle, { backgroundColor: link.color }]}>
-            <CustomIcons name={link.brand} size={link.size} color="#FFFFFF" />
+          <View style={[styles.circle, circle, { backgroundColor: link.color }]}>
+            <CustomIcons name={link.brand} size={link.size * scale} color="#FFFFFF" />
           </View>
         </Pressable>
       ))}

@@ -24,15 +24,15 @@ export const ROW_HEIGHT = 56;
 export const ROW_MIN_HEIGHT = TAP_TARGET;
 
 /**
- * The rows' height in an option box of the given height: all rows show when
- * they fit at a comfortable height; otherwise the last row in sight shows by
- * half, which plainly says that the list scrolls on.
+ * How much of the option list shows in a room of the given height, its rows 48 high: all of them
+ * where they fit; otherwise as many whole rows as fit and half of the next, which plainly says
+ * that the list scrolls on. A room under a row and a half is taken whole.
  */
-export function optionRowHeight(boxHeight: number, count: number): { height: number; scrolls: boolean } {
-  if (boxHeight >= count * ROW_HEIGHT) return { height: ROW_HEIGHT, scrolls: false };
-  if (boxHeight >= count * ROW_MIN_HEIGHT) return { height: boxHeight / count, scrolls: false };
-  const whole = Math.max(1, Math.floor(boxHeight / ROW_MIN_HEIGHT - 0.5));
-  return { height: Math.max(ROW_MIN_HEIGHT, boxHeight / (whole + 0.5)), scrolls: true };
+export function optionListHeight(room: number, count: number): number {
+  if (room >= count * ROW_MIN_HEIGHT) return count * ROW_MIN_HEIGHT;
+  const whole = Math.floor(room / ROW_MIN_HEIGHT - 0.5);
+  if (whole < 1) return Math.max(0, room);
+  return (whole + 0.5) * ROW_MIN_HEIGHT;
 }
 
 const styles = StyleSheet.create({
