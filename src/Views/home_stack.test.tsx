@@ -15,6 +15,7 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
 });
 const backHandler: FakeBackHandler = jest.requireMock('react-native/Libraries/Utilities/BackHandler').default;
 
+const HOME_HEADING = 'GANNA SUNNE OR REWARD PAIYA';
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 beforeEach(() => {
@@ -45,14 +46,14 @@ async function press(label: string) {
   await settle();
 }
 
-/** Screen-reader focus requests so far, as the label of each element asked. */
+/** Screen-reader focus requests so far, as the label (or the text) of each element asked. */
 function focusRequests(): string[] {
   return jest
     .mocked(AccessibilityInfo.sendAccessibilityEvent)
     .mock.calls.filter(([, event]) => event === 'focus')
     .map(([node]) => {
       const props = (node as unknown as { props?: Record<string, unknown> })?.props ?? {};
-      return String(props['aria-label'] ?? props.accessibilityLabel ?? '?');
+      return String(props['aria-label'] ?? props.accessibilityLabel ?? (typeof props.children === 'string' ? props.children : '?'));
     });
 }
 
@@ -91,7 +92,8 @@ describe('what assistive technology finds', () => {
     await renderApp();
     expect(screen.getByRole('button', { name: 'Requests' })).toBeTruthy();
     await press('Open navigation menu');
-    expect(focusRequests()).toEqual(['Navigation menu']);
+    // The home screen's heading when it opened, then the drawer.
+    expect(focusRequests()).toEqual([HOME_HEADING, 'Navigation menu']);
     expect(dialogName('drawer-panel')).toEqual(['dialog', 'Navigation menu']);
     for (const title of ['Share App', 'Privacy', 'Whatsapp Channel', 'Sleep time', 'Rate Us']) {
       expect(screen.getByRole('button', { name: title })).toBeTruthy();
@@ -114,7 +116,7 @@ describe('what assistive technology finds', () => {
     await act(() => backHandler.pressBack());
     await settle();
     expect(dialogName('exit-dialog')).toEqual(['alertdialog', 'Sonorik']);
-    expect(focusRequests()).toEqual(['Sleep Timer', 'Sonorik']);
+    expect(focusRequests()).toEqual([HOME_HEADING, 'Sleep Timer', 'Sonorik']);
   });
 
   test("the privacy policy's headings are headings under the screen's title", async () => {

@@ -1,6 +1,6 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { BackHandler, ScrollView, StyleSheet, Text, View, type ViewInstance, type HostInstance } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from '../theme/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,6 +25,7 @@ import { SideDrawer, useDrawer } from '../widgets/sideDrawer';
 import { SleepSheetHost, useSheetOpener } from '../widgets/sleepTimerSheet';
 import { SocialButtons } from '../widgets/socialButtons';
 import { useFocusOnShow } from '../ui/modalFocus';
+import { HEADING_PROPS, useScreenHeading } from '../ui/screenHeading';
 import { TooltipIconButton } from '../ui/tooltip';
 import { AD_CLEARANCE, TAP_TARGET, useScreenSize } from '../ui/screenSize';
 
@@ -83,6 +84,8 @@ function HomeMain() {
   const [adBlock, setAdBlock] = useState(0);
   const volumeSubscription = useRef<(() => void) | null>(null);
   const exitDialogBody = useRef<ViewInstance>(null);
+  const heading = useRef<HostInstance>(null);
+  useScreenHeading(heading);
   useFocusOnShow(exitDialogBody, exitDialog);
 
   useOnFirstShow(() => applovin.attachAdListeners());
@@ -133,7 +136,9 @@ function HomeMain() {
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={[styles.topBar, { minHeight: topBarHeight(H) }]} testID="top-bar">
         <View style={[styles.titleBanner, { width: 0.5 * W, minHeight: 0.05 * H }]} testID="title-banner">
-          <Text style={[styles.titleText, { fontSize: 0.011 * H }]}>GANNA SUNNE OR REWARD PAIYA</Text>
+          <Text ref={heading} style={[styles.titleText, { fontSize: 0.011 * H }]} {...HEADING_PROPS}>
+            GANNA SUNNE OR REWARD PAIYA
+          </Text>
         </View>
         <View style={[styles.barEnd, styles.barStart]} pointerEvents="box-none">
           <TooltipIconButton

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, Text, View, type TextStyle, type HostInstance } from 'react-native';
 
 import { BannerAdView, bannerSize } from '../Ads/BannerAdView';
 import { useAppNavigator } from '../navigation/useAppNavigator';
@@ -7,6 +8,7 @@ import { SCREEN_BACKGROUND } from '../theme/colors';
 import { BackBar } from '../widgets/backBar';
 import { actionBoxHeight, CustomButton } from '../widgets/custombutton';
 import { KeyboardClear, RevealingScrollView } from '../ui/keyboardAware';
+import { HEADING_PROPS, useScreenHeading } from '../ui/screenHeading';
 import { AD_CLEARANCE, useScreenSize } from '../ui/screenSize';
 
 /** The frame the three promotion steps share: back arrow, heading, input, ad and button. */
@@ -36,6 +38,8 @@ export function WizardFrame({
 }) {
   const { width: W, height: H } = useScreenSize();
   const navigator = useAppNavigator();
+  const headingRef = useRef<HostInstance>(null);
+  useScreenHeading(headingRef);
   // Under the fixed top bar, one column that scrolls as a whole when it is taller than the screen
   // (a short phone, large text, the keyboard up): nothing is drawn over anything else, the ad keeps
   // its clear space from the input and the button, and the button its height.
@@ -44,7 +48,7 @@ export function WizardFrame({
       <BackBar onBack={() => navigator.pop()} color={arrowColor} />
       <KeyboardClear style={styles.fill}>
         <RevealingScrollView style={styles.fill} contentContainerStyle={styles.body} testID="form-page">
-          <Text style={[styles.heading, montserrat(headingWeight), headingStyle]} role="heading">
+          <Text ref={headingRef} style={[styles.heading, montserrat(headingWeight), headingStyle]} {...HEADING_PROPS}>
             {heading}
           </Text>
           <View style={styles.input}>{children}</View>

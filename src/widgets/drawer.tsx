@@ -146,14 +146,18 @@ export function CustomDrawer({ closeDrawer }: { closeDrawer: () => void }) {
         ) : null}
         <View style={styles.boxes}>
           <View style={[styles.frame, styles.socialBox]} testID="drawer-social-box">
-            <Text style={styles.caption}>Social Media</Text>
+            <Text style={styles.caption} role="heading" aria-level={2}>
+              Social Media
+            </Text>
             <View style={styles.socialRow}>
               <SocialButtons redirect={(url) => homeViewState.redirect(url)} />
             </View>
             <Text style={styles.followUs}>{'Follow us'.toUpperCase()}</Text>
           </View>
           <View style={[styles.frame, styles.settingsBox]}>
-            <Text style={styles.caption}>Settings</Text>
+            <Text style={styles.caption} role="heading" aria-level={2}>
+              Settings
+            </Text>
             {entries.map((entry) => (
               <List.Item
                 key={entry.title}

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, Text, View, type HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { applovin } from '../Ads/Applovin';
@@ -15,6 +16,7 @@ import { Form, requiredField, useFormKey } from '../ui/form';
 import { Form_Field } from './form_field';
 import { KeyboardClear, RevealingScrollView } from '../ui/keyboardAware';
 import { phoneFilters } from './phoneFilters';
+import { HEADING_PROPS, useScreenHeading } from '../ui/screenHeading';
 import { AD_CLEARANCE, useScreenSize } from '../ui/screenSize';
 
 /** The song request form. */
@@ -27,6 +29,8 @@ export function SongRequest_Page() {
   useOnFirstShow(() => applovin.attachAdListeners());
   useAfterFirstFrame(() => _songReqState.clear());
   const s = _songReqState;
+  const heading = useRef<HostInstance>(null);
+  useScreenHeading(heading);
 
   const send = () => {
     if (!formKey.validateAndShow()) return;
@@ -41,7 +45,7 @@ export function SongRequest_Page() {
       <KeyboardClear style={styles.fill}>
         <RevealingScrollView style={styles.fill} contentContainerStyle={styles.column} testID="form-page">
           <View style={{ height: 0.03 * H }} />
-          <Text style={styles.heading} role="heading">
+          <Text ref={heading} style={styles.heading} {...HEADING_PROPS}>
             REQUEST YOUR SONG
           </Text>
           <View style={styles.fields}>
