@@ -10,7 +10,7 @@ import {
   StyleSheet,
   Text,
   View,
-  type ViewInstance,
+  type HostInstance,
 } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,6 +19,7 @@ import { BannerAdView } from '../Ads/BannerAdView';
 import type { SheetOpener, SleepSheetRequest } from '../navigation/navigator';
 import { montserrat } from '../theme/fonts';
 import { useFocusOnShow } from '../ui/modalFocus';
+import { HEADING_PROPS } from '../ui/screenHeading';
 import { AD_CLEARANCE, TAP_TARGET, useScreenSize } from '../ui/screenSize';
 import { optionRowHeight, SLEEP_OPTIONS, TimerListTile } from './timerlisttile';
 
@@ -83,8 +84,8 @@ class SwipeDown {
 }
 
 function OpenSheet({ request, onClose }: { request: SleepSheetRequest; onClose: () => void }) {
-  const sheet = useRef<ViewInstance>(null);
-  useFocusOnShow(sheet, true);
+  const title = useRef<HostInstance>(null);
+  useFocusOnShow(title, true);
   const insets = useSafeAreaInsets();
   const { width, height } = request;
   const [swipe] = useState(() => new SwipeDown(0.5 * height));
@@ -100,12 +101,11 @@ function OpenSheet({ request, onClose }: { request: SleepSheetRequest; onClose: 
     onClose();
   };
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+    <Modal transparent visible animationType="slide" onRequestClose={onClose} {...modalName}>
       {/* The sheet keeps to the app's column in a wide window (the modal itself covers the whole window). */}
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close sleep timer" />
         <Animated.View
-          ref={sheet}
           style={[
             styles.sheet,
             {
@@ -117,14 +117,11 @@ function OpenSheet({ request, onClose }: { request: SleepSheetRequest; onClose: 
             },
           ]}
           onLayout={(e) => swipe.laidOutAt(e.nativeEvent.layout.height)}
-          role="dialog"
-          aria-modal
-          aria-label="Sleep Timer"
-          tabIndex={-1}
+          {...sheetRole}
           testID="sleep-sheet"
           {...swipe.pan.panHandlers}
         >
-          <Text style={styles.title} role="heading">
+          <Text ref={title} style={styles.title} {...HEADING_PROPS}>
             Sleep Timer
           </Text>
           <View style={{ height: 0.04 * height }} testID="sleep-gap" />
@@ -156,6 +153,14 @@ function OpenSheet({ request, onClose }: { request: SleepSheetRequest; onClose: 
 
 /** What the sheet leaves of the screen above it at the most, to tap it shut. */
 const SHEET_TOP_CLEARANCE = TAP_TARGET;
+
+/**
+ * The sheet is one dialog named by its title. In the browser the modal is that dialog itself;
+ * on the phone the modal is a window of its own and the sheet in it says what it is.
+ */
+const DIALOG_NAME = 'Sleep Timer';
+const modalName = (Platform.OS === 'web' ? { 'aria-label': DIALOG_NAME } : {}) as object;
+const sheetRole = Platform.OS === 'web' ? {} : ({ role: 'dialog', 'aria-modal': true, 'aria-label': DIALOG_NAME } as const);
 
 const SheetContext = createContext<SheetOpener | null>(null);
 
