@@ -342,7 +342,7 @@ describe('a screen reader on the phone hears what is wrong, once, and when it is
   const cases: Case[] = [
     [
       'song request',
-      <SongRequest_Page />,
+      <SongRequest_Page key="song" />,
       'REQUEST SEND',
       [
         ['Your Name', "Name can't be null"],
@@ -355,7 +355,7 @@ describe('a screen reader on the phone hears what is wrong, once, and when it is
     ],
     [
       'promotion details',
-      <PromotionView />,
+      <PromotionView key="details" />,
       'NEXT',
       [
         ['Full Name', "Full Name Can't be null"],
@@ -366,7 +366,7 @@ describe('a screen reader on the phone hears what is wrong, once, and when it is
     ],
     [
       'business description',
-      <ProDescriptionView />,
+      <ProDescriptionView key="description" />,
       'NEXT',
       [['Describe your business', "Description can't be null"]],
       (registry) => jest.spyOn(registry.lookup(PromotionViewState), 'saveDescription').mockResolvedValue(true),

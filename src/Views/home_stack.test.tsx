@@ -41,8 +41,13 @@ async function renderApp() {
   await settle();
 }
 
+/**
+ * A press on the control with this label. On Fabric a press event's currentTarget is the pressed
+ * view (the one the screen reader names); the testing library's own press event has an empty one.
+ */
 async function press(label: string) {
-  await fireEvent.press(screen.getByLabelText(label));
+  const control = screen.getByLabelText(label);
+  await fireEvent(control, 'press', { currentTarget: control, nativeEvent: {} });
   await settle();
 }
 
@@ -105,6 +110,8 @@ describe('what assistive technology finds', () => {
     await fireEvent.press(screen.getByLabelText('Close navigation menu', { includeHiddenElements: true }));
     await settle();
     expect(screen.getByRole('button', { name: 'Requests' })).toBeTruthy();
+    // Closed, it gives the screen reader's focus back to the button that opened it.
+    expect(focusRequests()).toEqual([HOME_HEADING, 'Navigation menu', 'Open navigation menu']);
   });
 
   test('the sleep sheet and the exit dialog are named and take the focus', async () => {
@@ -116,7 +123,8 @@ describe('what assistive technology finds', () => {
     await act(() => backHandler.pressBack());
     await settle();
     expect(dialogName('exit-dialog')).toEqual(['alertdialog', 'Sonorik']);
-    expect(focusRequests()).toEqual([HOME_HEADING, 'Sleep Timer', 'Sonorik']);
+    // The sheet, closed by a choice, gives the focus back to its button.
+    expect(focusRequests()).toEqual([HOME_HEADING, 'Sleep Timer', 'Sleep timer', 'Sonorik']);
   });
 
   test("the privacy policy's headings are headings under the screen's title", async () => {

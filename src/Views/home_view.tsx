@@ -1,6 +1,15 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Text, View, type ViewInstance, type HostInstance } from 'react-native';
+import {
+  BackHandler,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type HostInstance,
+  type ViewInstance,
+} from 'react-native';
 import { Button, Dialog, IconButton, Portal } from '../theme/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,7 +31,7 @@ import { FeatureButtons, type Feature } from '../widgets/homebutton';
 import { MusicListRow } from '../widgets/music_list_row';
 import { SlideCarouselArea } from '../widgets/slideCarousel';
 import { SideDrawer, useDrawer } from '../widgets/sideDrawer';
-import { SleepSheetHost, useSheetOpener } from '../widgets/sleepTimerSheet';
+import { SleepSheetHost, useSheetButton, useSheetOpener } from '../widgets/sleepTimerSheet';
 import { SocialButtons } from '../widgets/socialButtons';
 import { useFocusOnShow } from '../ui/modalFocus';
 import { HEADING_PROPS, useScreenHeading } from '../ui/screenHeading';
@@ -77,6 +86,8 @@ function HomeMain() {
   const navigator = useAppNavigator();
   const drawer = useDrawer();
   const sheet = useSheetOpener();
+  const sheetButtonRef = useSheetButton();
+  const drawerOpenerRef = drawer.opener;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [exitDialog, setExitDialog] = useState(false);
   const [viewport, setViewport] = useState(0);
@@ -144,7 +155,10 @@ function HomeMain() {
           <TooltipIconButton
             icon="menu"
             iconColor={PRIMARY}
-            onPress={() => drawer.open()}
+            onPress={(event) => {
+              drawerOpenerRef.current = pressedNode(event);
+              drawer.open();
+            }}
             accessibilityLabel="Open navigation menu"
             tooltip="Open navigation menu"
             style={styles.menu}
@@ -156,7 +170,10 @@ function HomeMain() {
             size={40}
             iconColor={PRIMARY}
             style={styles.alarm}
-            onPress={openSleepTimer}
+            onPress={(event) => {
+              if (sheetButtonRef) sheetButtonRef.current = pressedNode(event);
+              openSleepTimer();
+            }}
             accessibilityLabel="Sleep timer"
           />
         </View>
@@ -235,6 +252,15 @@ function HomeMain() {
       </Portal>
     </View>
   );
+}
+
+/**
+ * The view a press landed on, which is the button's own (the one a screen reader names): the
+ * focus goes back to it when what it opened closes.
+ */
+function pressedNode(event: GestureResponderEvent): HostInstance | null {
+  const target: unknown = event.currentTarget;
+  return target !== null && typeof target === 'object' ? (target as HostInstance) : null;
 }
 
 const TOP_BAR = 56;

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { Animated, BackHandler, Platform, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type RefObject } from 'react';
+import { Animated, BackHandler, Platform, Pressable, StyleSheet, View, type HostInstance, type ViewInstance } from 'react-native';
 
 import { SCREEN_BACKGROUND } from '../theme/colors';
 import { useCovered, useFocusOnShow, wrapFocus } from '../ui/modalFocus';
@@ -8,6 +8,8 @@ import { useCovered, useFocusOnShow, wrapFocus } from '../ui/modalFocus';
 interface DrawerControl {
   open(): void;
   close(): void;
+  /** The button that opens the drawer, which gets the focus back when it closes. */
+  opener: RefObject<HostInstance | null>;
 }
 
 const DrawerContext = createContext<DrawerControl | null>(null);
@@ -37,8 +39,9 @@ export function SideDrawer({
   const panel = useRef<ViewInstance>(null);
   const covered = useRef<ViewInstance>(null);
   const layer = useRef<ViewInstance>(null);
+  const opener = useRef<HostInstance>(null);
   const coveredProps = useCovered(covered, open);
-  useFocusOnShow(panel, open);
+  useFocusOnShow(panel, open, opener);
 
   const show = useCallback(() => {
     setMounted(true);
@@ -81,7 +84,7 @@ export function SideDrawer({
     }, [open, hide]),
   );
 
-  const control = useMemo(() => ({ open: show, close: hide }), [show, hide]);
+  const control = useMemo(() => ({ open: show, close: hide, opener }), [show, hide]);
   const translateX = offset.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
 
   return (

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   Animated,
   Easing,
@@ -24,9 +24,18 @@ import { AD_CLEARANCE, TAP_TARGET, useScreenSize } from '../ui/screenSize';
 import { optionRowHeight, SLEEP_OPTIONS, TimerListTile } from './timerlisttile';
 
 /** The modal sheet of the six sleep durations, sized to the screen it is drawn on. */
-export function SleepTimerSheet({ request, onClose }: { request: SleepSheetRequest | null; onClose: () => void }) {
+export function SleepTimerSheet({
+  request,
+  onClose,
+  opener,
+}: {
+  request: SleepSheetRequest | null;
+  onClose: () => void;
+  /** The button that opens the sheet, which gets the focus back when it closes. */
+  opener?: RefObject<HostInstance | null>;
+}) {
   if (!request) return null;
-  return <OpenSheet request={request} onClose={onClose} />;
+  return <OpenSheet request={request} onClose={onClose} opener={opener} />;
 }
 
 /** A drag down by more than this share of the sheet's height closes it when let go. */
@@ -83,9 +92,17 @@ class SwipeDown {
   });
 }
 
-function OpenSheet({ request, onClose }: { request: SleepSheetRequest; onClose: () => void }) {
+function OpenSheet({
+  request,
+  onClose,
+  opener,
+}: {
+  request: SleepSheetRequest;
+  onClose: () => void;
+  opener?: RefObject<HostInstance | null>;
+}) {
   const title = useRef<HostInstance>(null);
-  useFocusOnShow(title, true);
+  useFocusOnShow(title, true, opener);
   const insets = useSafeAreaInsets();
   const { width, height } = request;
   const [swipe] = useState(() => new SwipeDown(0.5 * height));
@@ -163,6 +180,7 @@ const modalName = (Platform.OS === 'web' ? { 'aria-label': DIALOG_NAME } : {}) a
 const sheetRole = Platform.OS === 'web' ? {} : ({ role: 'dialog', 'aria-modal': true, 'aria-label': DIALOG_NAME } as const);
 
 const SheetContext = createContext<SheetOpener | null>(null);
+const SheetButtonContext = createContext<RefObject<HostInstance | null> | null>(null);
 
 /** Holds the sleep sheet of the home screen, so that the drawer opens the very same one. */
 export function SleepSheetHost({ children }: { children: React.ReactNode }) {
@@ -181,12 +199,20 @@ export function SleepSheetHost({ children }: { children: React.ReactNode }) {
     [screen],
   );
   const close = useCallback(() => setRequest(null), []);
+  const button = useRef<HostInstance>(null);
   return (
     <SheetContext.Provider value={opener}>
-      {children}
-      <SleepTimerSheet request={request} onClose={close} />
+      <SheetButtonContext.Provider value={button}>
+        {children}
+        <SleepTimerSheet request={request} onClose={close} opener={button} />
+      </SheetButtonContext.Provider>
     </SheetContext.Provider>
   );
+}
+
+/** Where the sleep timer button puts its handle: it gets the focus back when the sheet closes. */
+export function useSheetButton(): RefObject<HostInstance | null> | null {
+  return useContext(SheetButtonContext);
 }
 
 export function useSheetOpener(): SheetOpener {
