@@ -181,17 +181,23 @@ const focusRing = (page: Page) =>
   });
 
 describe('the keyboard alone', () => {
-  const modals: [string, string, string][] = [
-    ['the drawer', 'Open navigation menu', 'Navigation menu'],
-    ['the sleep sheet', 'Sleep timer', 'Sleep Timer'],
+  // What is pressed with Enter, one after the other; the dialog it opens; the button that opened it.
+  const modals: [string, string[], string, string][] = [
+    ['the drawer', ['Open navigation menu'], 'Navigation menu', 'Open navigation menu'],
+    ['the sleep sheet', ['Sleep timer'], 'Sleep Timer', 'Sleep timer'],
+    // The drawer's entry goes with the drawer: the button that opened the drawer is the one left.
+    ["the sleep sheet from the drawer's entry", ['Open navigation menu', 'Sleep time'], 'Sleep Timer', 'Open navigation menu'],
   ];
-  for (const [name, opener, dialog] of modals) {
+  for (const [name, presses, dialog, opener] of modals) {
     test(`Escape closes ${name} and gives the focus back to "${opener}"`, async () => {
       const { context, page } = await openApp(env.browser(), env.station().origin, { viewport: PHONE });
       await home(page);
-      await label(page, opener).focus();
-      await page.keyboard.press('Enter');
+      for (const control of presses) {
+        await label(page, control).focus();
+        await page.keyboard.press('Enter');
+      }
       await page.getByRole('dialog', { name: dialog }).waitFor();
+      await page.waitForTimeout(300);
       assert.equal((await axTree(page)).filter((node) => node.role === 'dialog').length, 1, 'one dialog');
       await page.keyboard.press('Escape');
       await page.getByRole('dialog').waitFor({ state: 'detached' });

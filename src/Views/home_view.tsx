@@ -86,8 +86,7 @@ function HomeMain() {
   const navigator = useAppNavigator();
   const drawer = useDrawer();
   const sheet = useSheetOpener();
-  const sheetButtonRef = useSheetButton();
-  const drawerOpenerRef = drawer.opener;
+  const sheetOpenedFrom = useSheetButton();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [exitDialog, setExitDialog] = useState(false);
   const [viewport, setViewport] = useState(0);
@@ -156,7 +155,7 @@ function HomeMain() {
             icon="menu"
             iconColor={PRIMARY}
             onPress={(event) => {
-              drawerOpenerRef.current = pressedNode(event);
+              drawer.openedFrom(pressedNode(event));
               drawer.open();
             }}
             accessibilityLabel="Open navigation menu"
@@ -171,7 +170,7 @@ function HomeMain() {
             iconColor={PRIMARY}
             style={styles.alarm}
             onPress={(event) => {
-              if (sheetButtonRef) sheetButtonRef.current = pressedNode(event);
+              sheetOpenedFrom(pressedNode(event));
               openSleepTimer();
             }}
             accessibilityLabel="Sleep timer"

@@ -15,7 +15,8 @@ import { AppIcon, CustomIcons, type AppIconName } from '../theme/icons';
 import { PRIMARY } from '../theme/colors';
 import { HomeViewState } from '../ViewModel/homeViewState';
 import { shareMessage } from './shareMessage';
-import { useSheetOpener } from './sleepTimerSheet';
+import { useDrawer } from './sideDrawer';
+import { useSheetButton, useSheetOpener } from './sleepTimerSheet';
 import { SocialButtons } from './socialButtons';
 import { AD_CLEARANCE, TAP_TARGET, useScreenSize } from '../ui/screenSize';
 
@@ -88,6 +89,8 @@ export function CustomDrawer({ closeDrawer }: { closeDrawer: () => void }) {
   const { width: W, height: H } = useScreenSize();
   const navigator = useAppNavigator();
   const sheet = useSheetOpener();
+  const sheetOpenedFrom = useSheetButton();
+  const drawer = useDrawer();
   const layout = useDrawerLayout();
   // The drawer's own height and that of everything under the logo, once laid out.
   const [viewport, setViewport] = useState(NaN);
@@ -115,6 +118,8 @@ export function CustomDrawer({ closeDrawer }: { closeDrawer: () => void }) {
       title: 'Sleep time',
       onPress: () => {
         closeDrawer();
+        // This entry goes with the drawer: the sheet gives the focus back to the menu button.
+        sheetOpenedFrom(drawer.opener());
         homeViewState.showSleepTimerModal(sheet, async (minutes) => {
           await homeViewState.setTimer(minutes);
         });

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type RefObject } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, View, type HostInstance, type ViewInstance } from 'react-native';
 
 import { SCREEN_BACKGROUND } from '../theme/colors';
@@ -8,8 +8,10 @@ import { useCovered, useFocusOnShow, wrapFocus } from '../ui/modalFocus';
 interface DrawerControl {
   open(): void;
   close(): void;
-  /** The button that opens the drawer, which gets the focus back when it closes. */
-  opener: RefObject<HostInstance | null>;
+  /** Names the button that opens the drawer now: it gets the focus back when the drawer closes. */
+  openedFrom(button: HostInstance | null): void;
+  /** The button that opened the drawer last. */
+  opener(): HostInstance | null;
 }
 
 const DrawerContext = createContext<DrawerControl | null>(null);
@@ -84,7 +86,17 @@ export function SideDrawer({
     }, [open, hide]),
   );
 
-  const control = useMemo(() => ({ open: show, close: hide, opener }), [show, hide]);
+  const control = useMemo(
+    () => ({
+      open: show,
+      close: hide,
+      openedFrom: (button: HostInstance | null) => {
+        opener.current = button;
+      },
+      opener: () => opener.current,
+    }),
+    [show, hide],
+  );
   const translateX = offset.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
 
   return (

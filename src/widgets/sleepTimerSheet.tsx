@@ -180,7 +180,7 @@ const modalName = (Platform.OS === 'web' ? { 'aria-label': DIALOG_NAME } : {}) a
 const sheetRole = Platform.OS === 'web' ? {} : ({ role: 'dialog', 'aria-modal': true, 'aria-label': DIALOG_NAME } as const);
 
 const SheetContext = createContext<SheetOpener | null>(null);
-const SheetButtonContext = createContext<RefObject<HostInstance | null> | null>(null);
+const SheetButtonContext = createContext<(button: HostInstance | null) => void>(() => undefined);
 
 /** Holds the sleep sheet of the home screen, so that the drawer opens the very same one. */
 export function SleepSheetHost({ children }: { children: React.ReactNode }) {
@@ -200,9 +200,12 @@ export function SleepSheetHost({ children }: { children: React.ReactNode }) {
   );
   const close = useCallback(() => setRequest(null), []);
   const button = useRef<HostInstance>(null);
+  const setButton = useCallback((node: HostInstance | null) => {
+    button.current = node;
+  }, []);
   return (
     <SheetContext.Provider value={opener}>
-      <SheetButtonContext.Provider value={button}>
+      <SheetButtonContext.Provider value={setButton}>
         {children}
         <SleepTimerSheet request={request} onClose={close} opener={button} />
       </SheetButtonContext.Provider>
@@ -210,8 +213,8 @@ export function SleepSheetHost({ children }: { children: React.ReactNode }) {
   );
 }
 
-/** Where the sleep timer button puts its handle: it gets the focus back when the sheet closes. */
-export function useSheetButton(): RefObject<HostInstance | null> | null {
+/** Names the button that opens the sheet now: it gets the focus back when the sheet closes. */
+export function useSheetButton(): (button: HostInstance | null) => void {
   return useContext(SheetButtonContext);
 }
 
