@@ -48,6 +48,7 @@ export function NoticeLayout({ children }: { children: React.ReactNode }) {
         role={urgent ? 'alert' : 'status'}
         aria-live={urgent ? 'assertive' : 'polite'}
         accessibilityLiveRegion={urgent ? 'assertive' : 'polite'}
+        testID="request-notice-region"
       >
         {text === null ? null : (
           <View style={styles.notice} testID="request-notice">
