@@ -12,3 +12,10 @@ jest.mock('lottie-react-native/lib/commonjs/specs/LottieAnimationViewNativeCompo
   ...jest.requireActual('lottie-react-native/lib/commonjs/specs/LottieAnimationViewNativeComponent'),
   Commands: { play: jest.fn(), reset: jest.fn(), pause: jest.fn(), resume: jest.fn() },
 }));
+
+// React Native's preset stamps each animation frame with jest.now(), which throws once a test's
+// function has returned: Jest then waits a turn of the event loop for late rejections, and a
+// frame asked for by the test's last render comes due in that turn. The frame's time comes from
+// the performance clock instead, which fake timers move just the same.
+global.requestAnimationFrame = (callback) => setTimeout(() => callback(performance.now()), 0);
+global.cancelAnimationFrame = (id) => clearTimeout(id);

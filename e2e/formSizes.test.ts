@@ -68,7 +68,8 @@ const LAYOUT_SCRIPT = `
     });
     var texts = [];
     scope.querySelectorAll('div, span, h1, h2, h3').forEach(function (el) {
-      if (!shown(el) || (adEl && adEl.contains(el))) return;
+      // The announcer is a live region kept out of sight on purpose.
+      if (!shown(el) || (adEl && adEl.contains(el)) || el.closest('[data-testid=announcer]')) return;
       var own = Array.prototype.some.call(el.childNodes, function (n) { return n.nodeType === 3 && n.textContent.trim() !== ''; });
       if (!own) return;
       var b = box(el);

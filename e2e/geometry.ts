@@ -35,14 +35,19 @@ export function gap(a: Box, b: Box): number {
   return Math.max(across, down);
 }
 
-/** Fails unless the box lies whole on the screen and over none of the page's visible controls or ads. */
-export async function clearOfControls(page: Page, box: Box, what: string): Promise<void> {
+/**
+ * Fails unless the box lies whole on the screen and over none of the page's visible controls or
+ * ads, leaving out the controls inside `own` (a notice's own close button).
+ */
+export async function clearOfControls(page: Page, box: Box, what: string, own?: Locator): Promise<void> {
   const viewport = page.viewportSize()!;
   assert.ok(inside(box, { x: 0, y: 0, ...viewport }), `${what} is on the screen`);
   const controls = page
     .locator('input, textarea, button, [role="button"], [role="radio"], [role="link"], [aria-label="House banner ad"]')
     .filter({ visible: true });
+  const owned = own ? await own.locator('*').elementHandles() : [];
   for (const control of await controls.all()) {
+    if (owned.length && (await control.evaluate((el, mine) => mine.includes(el), owned))) continue;
     const other = await control.boundingBox();
     if (!other || other.width === 0 || other.height === 0) continue;
     const name = (await control.getAttribute('aria-label')) ?? (await control.getAttribute('placeholder')) ?? 'a control';

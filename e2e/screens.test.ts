@@ -314,7 +314,7 @@ describe('the sleep timer sheet', () => {
         assert.ok(inside(await boxOf(page, option), options), `${name} can be brought into the sheet`);
         assert.ok(boxes[i].height >= 48, `${name} is ${boxes[i].height} high`);
       }
-      assert.equal(await page.getByTestId('sleep-sheet').getAttribute('aria-label'), 'Sleep Timer');
+      assert.equal(await page.getByRole('dialog', { name: 'Sleep Timer' }).getByTestId('sleep-sheet').count(), 1);
       assert.ok(await page.getByTestId('sleep-sheet').evaluate((el) => el.contains(document.activeElement)), 'the sheet has the focus');
       await context.close();
     });

@@ -32,7 +32,7 @@ async function lineShown(page: Page) {
   const notice = page.getByTestId('request-notice');
   await notice.getByText(NOT_SENT, { exact: true }).waitFor({ timeout: 15_000 });
   assert.equal(await notice.evaluate((el) => el.closest('[role="alert"]') !== null), true, 'an alert');
-  await clearOfControls(page, (await notice.boundingBox())!, 'the line');
+  await clearOfControls(page, (await notice.boundingBox())!, 'the line', notice);
 }
 
 async function songFormSent(page: Page) {

@@ -1,4 +1,5 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { useAppNavigator } from '../navigation/useAppNavigator';
 import { useWatch } from '../state/registry';
@@ -6,6 +7,7 @@ import { montserrat } from '../theme/fonts';
 import { HomeViewState } from '../ViewModel/homeViewState';
 import { actionBoxHeight, CustomButton } from '../widgets/custombutton';
 import { BackBar } from '../widgets/backBar';
+import { HEADING_PROPS, useScreenHeading } from '../ui/screenHeading';
 import { useScreenSize } from '../ui/screenSize';
 
 const PICTURES: Record<string, number> = {
@@ -19,6 +21,8 @@ export function FormIntroView() {
   const { width: W, height: H } = useScreenSize();
   const navigator = useAppNavigator();
   const picture = PICTURES[homeViewState.introImage];
+  const heading = useRef<HostInstance>(null);
+  useScreenHeading(heading);
   return (
     <View style={styles.page}>
       <BackBar onBack={() => navigator.pop()} />
@@ -31,7 +35,9 @@ export function FormIntroView() {
             <View style={{ width: 0.4 * W, height: 0.3 * H }} />
           )}
           <View style={{ height: 0.1 * H }} />
-          <Text style={styles.title}>{homeViewState.introTitle}</Text>
+          <Text ref={heading} style={styles.title} {...HEADING_PROPS}>
+            {homeViewState.introTitle}
+          </Text>
         </View>
         <View style={{ height: 0.1 * H }} />
         <View style={styles.buttonRow}>

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet, TextInput } from 'react-native';
+import { AccessibilityInfo, StyleSheet, TextInput } from 'react-native';
 
 import { createAppRegistry } from '../startup/screenStates';
+import type { StateRegistry } from '../state/registry';
 import { answersInTurn } from '../testing/answers';
 import { ONE_CHARACTER_EACH } from '../testing/characters';
 import { captureLog } from '../testing/logCapture';
@@ -322,5 +323,84 @@ describe('a failed validation gives the focus to the first field in error, and n
   it('the business description, left empty, takes the focus', async () => {
     await renderScreen(<ProDescriptionView />);
     expect(await press([], 'NEXT')).toEqual(['Describe your business']);
+  });
+});
+
+describe('a screen reader on the phone hears what is wrong, once, and when it is put right', () => {
+  // React Native hands Android's text field no invalid state: the message is the field's hint,
+  // which ReactAccessibilityDelegate gives the field as its tooltip text, and TalkBack says it.
+  const hintOf = (hint: string): unknown => screen.getByPlaceholderText(hint).props.accessibilityHint;
+  const announced = () => jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls.map(([message]) => message);
+
+  type Case = [
+    name: string,
+    screenElement: React.ReactElement,
+    button: string,
+    fields: [hint: string, message: string][],
+    sent: (registry: StateRegistry) => jest.SpyInstance,
+  ];
+  const cases: Case[] = [
+    [
+      'song request',
+      <SongRequest_Page key="song" />,
+      'REQUEST SEND',
+      [
+        ['Your Name', "Name can't be null"],
+        ['Your Address', "Address can't be null"],
+        ['Song Name', "Song can't be null"],
+        ['Movie/Album Name', "Movie/Album can't be null"],
+        ['Mobile Number', "Mobile Number can't be null"],
+      ],
+      (registry) => jest.spyOn(registry.lookup(songReqViewSate), 'saveSongReq').mockResolvedValue(),
+    ],
+    [
+      'promotion details',
+      <PromotionView key="details" />,
+      'NEXT',
+      [
+        ['Full Name', "Full Name Can't be null"],
+        ['Contact No', "Phone No can't be null"],
+        ['WhatsApp No', "WhatsApp No can't be null"],
+      ],
+      (registry) => jest.spyOn(registry.lookup(PromotionViewState), 'saveUserData').mockResolvedValue(true),
+    ],
+    [
+      'business description',
+      <ProDescriptionView key="description" />,
+      'NEXT',
+      [['Describe your business', "Description can't be null"]],
+      (registry) => jest.spyOn(registry.lookup(PromotionViewState), 'saveDescription').mockResolvedValue(true),
+    ],
+  ];
+
+  it.each(cases)('%s: every field wrong', async (_name, element, button, fields, sent) => {
+    const registry = await renderScreen(element);
+    const send = sent(registry);
+    jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
+    for (const [hint] of fields) expect(hintOf(hint)).toBeUndefined();
+
+    await fireEvent.press(screen.getByLabelText(button));
+    await act(() => jest.runOnlyPendingTimers());
+    expect(fields.map(([hint]) => hintOf(hint))).toEqual(fields.map(([, message]) => message));
+    expect(announced()).toEqual([fields[0][1]]);
+    expect(send).not.toHaveBeenCalled();
+
+    // A text the filters empty (a dash in a phone field) is still wrong; a text the rule takes is not.
+    const [first, firstMessage] = fields[0];
+    if (/ No$|Number$/.test(first)) {
+      await type(first, '-');
+      expect(hintOf(first)).toBe(firstMessage);
+    }
+    await type(first, /Name|Describe/.test(first) ? 'Asha' : '+91');
+    expect(hintOf(first)).toBeUndefined();
+    expect(screen.queryByText(firstMessage)).toBeNull();
+    for (const [hint, message] of fields.slice(1)) expect(hintOf(hint)).toBe(message);
+    expect(announced()).toHaveLength(1);
+
+    // Each failed press is said again, now with the first message still standing.
+    await fireEvent.press(screen.getByLabelText(button));
+    await act(() => jest.runOnlyPendingTimers());
+    expect(announced()).toEqual(fields.length > 1 ? [fields[0][1], fields[1][1]] : [fields[0][1]]);
+    expect(send).toHaveBeenCalledTimes(fields.length > 1 ? 0 : 1);
   });
 });

@@ -15,6 +15,7 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
 });
 const backHandler: FakeBackHandler = jest.requireMock('react-native/Libraries/Utilities/BackHandler').default;
 
+const HOME_HEADING = 'GANNA SUNNE OR REWARD PAIYA';
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 beforeEach(() => {
@@ -40,19 +41,24 @@ async function renderApp() {
   await settle();
 }
 
+/**
+ * A press on the control with this label. On Fabric a press event's currentTarget is the pressed
+ * view (the one the screen reader names); the testing library's own press event has an empty one.
+ */
 async function press(label: string) {
-  await fireEvent.press(screen.getByLabelText(label));
+  const control = screen.getByLabelText(label);
+  await fireEvent(control, 'press', { currentTarget: control, nativeEvent: {} });
   await settle();
 }
 
-/** Screen-reader focus requests so far, as the label of each element asked. */
+/** Screen-reader focus requests so far, as the label (or the text) of each element asked. */
 function focusRequests(): string[] {
   return jest
     .mocked(AccessibilityInfo.sendAccessibilityEvent)
     .mock.calls.filter(([, event]) => event === 'focus')
     .map(([node]) => {
       const props = (node as unknown as { props?: Record<string, unknown> })?.props ?? {};
-      return String(props['aria-label'] ?? props.accessibilityLabel ?? '?');
+      return String(props['aria-label'] ?? props.accessibilityLabel ?? (typeof props.children === 'string' ? props.children : '?'));
     });
 }
 
@@ -94,7 +100,8 @@ describe('what assistive technology finds', () => {
     await renderApp();
     expect(screen.getByRole('button', { name: 'Requests' })).toBeTruthy();
     await press('Open navigation menu');
-    expect(focusRequests()).toEqual(['Navigation menu']);
+    // The home screen's heading when it opened, then the drawer.
+    expect(focusRequests()).toEqual([HOME_HEADING, 'Navigation menu']);
     expect(dialogName('drawer-panel')).toEqual(['dialog', 'Navigation menu']);
     for (const title of ['Share App', 'Privacy', 'Whatsapp Channel', 'Sleep time', 'Rate Us', 'Recently Played']) {
       expect(screen.getByRole('button', { name: title })).toBeTruthy();
@@ -106,6 +113,8 @@ describe('what assistive technology finds', () => {
     await fireEvent.press(screen.getByLabelText('Close navigation menu', { includeHiddenElements: true }));
     await settle();
     expect(screen.getByRole('button', { name: 'Requests' })).toBeTruthy();
+    // Closed, it gives the screen reader's focus back to the button that opened it.
+    expect(focusRequests()).toEqual([HOME_HEADING, 'Navigation menu', 'Open navigation menu']);
   });
 
   test('the sleep sheet and the exit dialog are named and take the focus', async () => {
@@ -117,7 +126,8 @@ describe('what assistive technology finds', () => {
     await act(() => backHandler.pressBack());
     await settle();
     expect(dialogName('exit-dialog')).toEqual(['alertdialog', 'Sonorik']);
-    expect(focusRequests()).toEqual(['Sleep Timer', 'Sonorik']);
+    // The sheet, closed by a choice, gives the focus back to its button.
+    expect(focusRequests()).toEqual([HOME_HEADING, 'Sleep Timer', 'Sleep timer', 'Sonorik']);
   });
 
   test("the privacy policy's headings are headings under the screen's title", async () => {

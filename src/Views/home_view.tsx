@@ -1,6 +1,15 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import {
+  BackHandler,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type HostInstance,
+  type ViewInstance,
+} from 'react-native';
 import { Button, Dialog, IconButton, Portal } from '../theme/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,9 +32,10 @@ import { FeatureButtons, type Feature } from '../widgets/homebutton';
 import { MusicListRow } from '../widgets/music_list_row';
 import { SlideCarouselArea } from '../widgets/slideCarousel';
 import { SideDrawer, useDrawer } from '../ui/sideDrawer';
-import { SleepSheetHost, useSheetOpener } from '../widgets/sleepTimerSheet';
+import { SleepSheetHost, useSheetButton, useSheetOpener } from '../widgets/sleepTimerSheet';
 import { SocialButtons } from '../widgets/socialButtons';
 import { useFocusOnShow } from '../ui/modalFocus';
+import { HEADING_PROPS, useScreenHeading } from '../ui/screenHeading';
 import { TooltipIconButton } from '../ui/tooltip';
 import { AD_CLEARANCE, TAP_TARGET, useScreenSize } from '../ui/screenSize';
 import { HomeScale, homeLayout, type HomeLayout } from '../ui/homeLayout';
@@ -77,6 +87,7 @@ function HomeMain() {
   const navigator = useAppNavigator();
   const drawer = useDrawer();
   const sheet = useSheetOpener();
+  const sheetOpenedFrom = useSheetButton();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [exitDialog, setExitDialog] = useState(false);
   const [viewport, setViewport] = useState(0);
@@ -84,6 +95,8 @@ function HomeMain() {
   const [adBlock, setAdBlock] = useState(0);
   const volumeSubscription = useRef<(() => void) | null>(null);
   const exitDialogBody = useRef<ViewInstance>(null);
+  const heading = useRef<HostInstance>(null);
+  useScreenHeading(heading);
   useFocusOnShow(exitDialogBody, exitDialog);
 
   useOnFirstShow(() => applovin.attachAdListeners());
@@ -153,13 +166,18 @@ function HomeMain() {
       <View style={[styles.page, { paddingTop: insets.top }]}>
         <View style={[styles.topBar, { minHeight: topBarHeight(H) }]} testID="top-bar">
           <View style={[styles.titleBanner, { width: 0.5 * W, minHeight: 0.05 * H }]} testID="title-banner">
-            <Text style={[styles.titleText, { fontSize: titleFontSize(H, layout) }]}>GANNA SUNNE OR REWARD PAIYA</Text>
+            <Text ref={heading} style={[styles.titleText, { fontSize: titleFontSize(H, layout) }]} {...HEADING_PROPS}>
+              GANNA SUNNE OR REWARD PAIYA
+            </Text>
           </View>
           <View style={[styles.barEnd, styles.barStart]} pointerEvents="box-none">
             <TooltipIconButton
               icon="menu"
               iconColor={PRIMARY}
-              onPress={() => drawer.open()}
+              onPress={(event) => {
+                drawer.openedFrom(pressedNode(event));
+                drawer.open();
+              }}
               accessibilityLabel="Open navigation menu"
               tooltip="Open navigation menu"
               style={styles.menu}
@@ -171,7 +189,10 @@ function HomeMain() {
               size={40 * scale}
               iconColor={PRIMARY}
               style={styles.alarm}
-              onPress={openSleepTimer}
+              onPress={(event) => {
+                sheetOpenedFrom(pressedNode(event));
+                openSleepTimer();
+              }}
               accessibilityLabel="Sleep timer"
             />
           </View>
@@ -257,6 +278,15 @@ function HomeMain() {
       </View>
     </HomeScale>
   );
+}
+
+/**
+ * The view a press landed on, which is the button's own (the one a screen reader names): the
+ * focus goes back to it when what it opened closes.
+ */
+function pressedNode(event: GestureResponderEvent): HostInstance | null {
+  const target: unknown = event.currentTarget;
+  return target !== null && typeof target === 'object' ? (target as HostInstance) : null;
 }
 
 const TOP_BAR = 56;

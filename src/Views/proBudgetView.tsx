@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple, useTheme } from '../theme/paper';
 
 import { debugLog, unawaited } from '../log';
@@ -19,6 +19,13 @@ export function ProBudgetView() {
   const { height: H } = useScreenSize();
   const navigator = useAppNavigator();
   const theme = useTheme();
+  const options = promotionViewState.budgetOptions;
+  /** The one row that Tab stops at: the chosen one, else the first. */
+  const tabStop = Math.max(
+    0,
+    options.findIndex((option) => option.value === selectedBudget),
+  );
+  const choose = (index: number) => setSelectedBudget(options[index].value);
   const finish = () => {
     if (selectedBudget === null) {
       debugLog('Please select any budget option');
@@ -37,13 +44,14 @@ export function ProBudgetView() {
       onButton={finish}
       sending={promotionViewState.isSending(navigator)}
     >
-      <View style={styles.list} accessibilityRole="radiogroup">
-        {promotionViewState.budgetOptions.map((option) => {
+      <View style={styles.list} role="radiogroup" aria-label="Budget">
+        {options.map((option, index) => {
           const chosen = option.value === selectedBudget;
           return (
             <View key={option.value} style={styles.rowMargin}>
               <TouchableRipple
                 onPress={() => setSelectedBudget(option.value)}
+                {...radioKeys(index, options.length, tabStop, choose)}
                 style={[styles.row, { minHeight: actionBoxHeight(H) }]}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: chosen }}
@@ -62,6 +70,32 @@ export function ProBudgetView() {
       </View>
     </FormFrame>
   );
+}
+
+/**
+ * The keyboard in the browser, as in any group of radio buttons: Tab stops at one row only (the
+ * chosen one, else the first), the arrow keys move through the rows and choose as they go, round
+ * from the last to the first, and Space or Enter chooses the row in focus.
+ */
+function radioKeys(index: number, count: number, tabStop: number, choose: (index: number) => void): object {
+  if (Platform.OS !== 'web') return {};
+  const moveTo = (event: KeyboardEvent, next: number) => {
+    choose(next);
+    const group = (event.currentTarget as HTMLElement).closest('[role="radiogroup"]');
+    group?.querySelectorAll<HTMLElement>('[role="radio"]')[next]?.focus();
+  };
+  return {
+    tabIndex: index === tabStop ? 0 : -1,
+    onKeyDown: (event: KeyboardEvent) => {
+      const step = ({ ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 } as Record<string, number>)[event.key];
+      if (step !== undefined) moveTo(event, (index + step + count) % count);
+      else if (event.key === 'Home') moveTo(event, 0);
+      else if (event.key === 'End') moveTo(event, count - 1);
+      else if (event.key === ' ' || event.key === 'Enter') choose(index);
+      else return;
+      event.preventDefault();
+    },
+  };
 }
 
 /**

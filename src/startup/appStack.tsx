@@ -12,10 +12,11 @@ import { laterScreen, prefetchLaterScreens } from './stackScreens';
 import { useRegistry, type StateRegistry } from '../state/registry';
 import { PRIMARY, SCREEN_BACKGROUND } from '../theme/colors';
 import { themed } from '../theme/themedScreen';
+import { installFocusRing } from '../ui/focusRing';
 import { useWhenShown } from '../ui/screenShown';
 import { Home } from '../Views/home_view';
 import { HomeViewState } from '../ViewModel/homeViewState';
-import { RequestNoticeBar } from '../widgets/requestNoticeBar';
+import { NoticeLayout } from '../widgets/requestNoticeBar';
 
 export const APP_TITLE = 'Sonorik';
 
@@ -50,6 +51,7 @@ const webLinking: LinkingOptions<StackParams> = { prefixes: [], config: { screen
 // The app always starts at home, where the music is, whatever address the page was reloaded at;
 // no browser entry of a stack that was replaced shows again.
 guardBrowserHistory();
+installFocusRing();
 if (Platform.OS === 'web' && window.location.pathname !== '/') window.history.replaceState(null, '', '/');
 
 /** Starts loading the app's typeface, once the screens that use it have come. */
@@ -91,25 +93,26 @@ export function AppStack() {
   };
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer
-        theme={navigationTheme}
-        documentTitle={{ formatter: () => APP_TITLE }}
-        linking={Platform.OS === 'web' ? webLinking : undefined}
-        initialState={initialState}
-        onReady={() => {
-          const state = appNavigation.getRootState();
-          if (state) stackStates.set(registry, state);
-        }}
-        onStateChange={onStateChange}
-        ref={appNavigation}
-      >
-        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-          {SCREEN_NAMES.map((name) => (
-            <Stack.Screen key={name} name={name} component={screens[name]} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <RequestNoticeBar />
+      <NoticeLayout>
+        <NavigationContainer
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => APP_TITLE }}
+          linking={Platform.OS === 'web' ? webLinking : undefined}
+          initialState={initialState}
+          onReady={() => {
+            const state = appNavigation.getRootState();
+            if (state) stackStates.set(registry, state);
+          }}
+          onStateChange={onStateChange}
+          ref={appNavigation}
+        >
+          <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+            {SCREEN_NAMES.map((name) => (
+              <Stack.Screen key={name} name={name} component={screens[name]} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </NoticeLayout>
     </SafeAreaProvider>
   );
 }

@@ -1,9 +1,11 @@
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 
+import { announce } from './announce';
+
 /** One field as its form sees it: it validates, and it can be brought into sight with the focus. */
 export interface FormEntry {
-  /** Runs the field's validator, so that it shows its message; true when the text passes. */
-  validate(): boolean;
+  /** Runs the field's validator, so that it shows its message; the message, none when the text passes. */
+  validate(): string | undefined;
   /** Scrolls the field into sight and gives it the focus. */
   show(): void;
 }
@@ -30,30 +32,32 @@ export class FormHandle {
 
   /** Runs every field's validator, so that each shows its message; true when all pass. */
   validate(): boolean {
-    const fields = [...this.fields];
-    return (
-      firstInvalid(
-        fields,
-        fields.map((field) => field.validate()),
-      ) === undefined
-    );
+    return this.firstError() === undefined;
   }
 
   /**
    * Validates like `validate`, and when a field fails, brings the first that
    * failed into sight with the focus, so that the listener sees its message
-   * (however far the form has scrolled, and with the keyboard up).
+   * (however far the form has scrolled, and with the keyboard up), and has the
+   * screen reader say that message, once.
    */
   validateAndShow(): boolean {
-    const fields = [...this.fields];
-    const failed = firstInvalid(
-      fields,
-      fields.map((field) => field.validate()),
-    );
+    const failed = this.firstError();
     if (failed === undefined) return true;
     // After the messages have been drawn, so that the field is brought into sight with its own.
-    requestAnimationFrame(() => failed.show());
+    requestAnimationFrame(() => failed.field.show());
+    announce(failed.message);
     return false;
+  }
+
+  private firstError(): { field: FormEntry; message: string } | undefined {
+    const fields = [...this.fields];
+    const messages = fields.map((field) => field.validate());
+    const index = firstInvalid(
+      messages.map((_, i) => i),
+      messages.map((message) => message === undefined),
+    );
+    return index === undefined ? undefined : { field: fields[index], message: messages[index]! };
   }
 }
 

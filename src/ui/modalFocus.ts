@@ -3,13 +3,17 @@ import { AccessibilityInfo, Platform, type HostInstance, type ViewProps } from '
 
 /**
  * Moves focus to a modal part when it shows: the browser's focus, or the
- * screen reader's on a phone. On the web, focus goes back where it was when
- * the part closes.
+ * screen reader's on a phone. When the part closes, focus goes back where it
+ * was (on the web), or to `returnTo`, the button that opened the part: on a
+ * phone, and on the web where the control it came from has gone (an entry of
+ * the drawer, which closed as it opened the sheet).
  */
-export function useFocusOnShow(ref: RefObject<HostInstance | null>, shown: boolean): void {
+export function useFocusOnShow(ref: RefObject<HostInstance | null>, shown: boolean, returnTo?: RefObject<HostInstance | null>): void {
   useEffect(() => {
     if (!shown) return;
     const web = Platform.OS === 'web';
+    // Read when the part closes: the button may have been drawn anew meanwhile.
+    const opener = returnTo;
     const before = web ? (document.activeElement as HTMLElement | null) : null;
     const frame = requestAnimationFrame(() => {
       const node = ref.current;
@@ -19,11 +23,19 @@ export function useFocusOnShow(ref: RefObject<HostInstance | null>, shown: boole
     });
     return () => {
       cancelAnimationFrame(frame);
+      if (!web) {
+        const button = opener?.current;
+        if (button) AccessibilityInfo.sendAccessibilityEvent(button, 'focus');
+        return;
+      }
       // After this commit's other effects: the part of the screen the modal covered is inert
       // until its own effect lifts that, and an inert element takes no focus.
-      if (before) queueMicrotask(() => before.isConnected && before.focus({ preventScroll: true }));
+      queueMicrotask(() => {
+        const back = before?.isConnected && !before.closest('[inert]') ? before : (opener?.current as unknown as HTMLElement | null);
+        back?.focus({ preventScroll: true });
+      });
     };
-  }, [ref, shown]);
+  }, [ref, shown, returnTo]);
 }
 
 /**

@@ -37,6 +37,9 @@ export function RaisedButton({
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         accessibilityState={{ busy, disabled: busy }}
+        // The web's renderer reads the state from these only.
+        aria-busy={busy}
+        aria-disabled={busy}
       >
         <View style={[styles.content, contentStyle]}>{children}</View>
       </TouchableRipple>

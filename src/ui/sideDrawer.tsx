@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { Animated, BackHandler, Platform, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
+import { Animated, BackHandler, Platform, Pressable, StyleSheet, View, type HostInstance, type ViewInstance } from 'react-native';
 
 import { SCREEN_BACKGROUND } from '../theme/colors';
 import { useCovered, useFocusOnShow, wrapFocus } from './modalFocus';
@@ -9,6 +9,10 @@ import { motionReduced } from './reducedMotion';
 interface DrawerControl {
   open(): void;
   close(): void;
+  /** Names the button that opens the drawer now: it gets the focus back when the drawer closes. */
+  openedFrom(button: HostInstance | null): void;
+  /** The button that opened the drawer last. */
+  opener(): HostInstance | null;
 }
 
 const DrawerContext = createContext<DrawerControl | null>(null);
@@ -38,8 +42,9 @@ export function SideDrawer({
   const panel = useRef<ViewInstance>(null);
   const covered = useRef<ViewInstance>(null);
   const layer = useRef<ViewInstance>(null);
+  const opener = useRef<HostInstance>(null);
   const coveredProps = useCovered(covered, open);
-  useFocusOnShow(panel, open);
+  useFocusOnShow(panel, open, opener);
 
   const show = useCallback(() => {
     setMounted(true);
@@ -90,7 +95,17 @@ export function SideDrawer({
     }, [open, hide]),
   );
 
-  const control = useMemo(() => ({ open: show, close: hide }), [show, hide]);
+  const control = useMemo(
+    () => ({
+      open: show,
+      close: hide,
+      openedFrom: (button: HostInstance | null) => {
+        opener.current = button;
+      },
+      opener: () => opener.current,
+    }),
+    [show, hide],
+  );
   const translateX = offset.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
 
   return (

@@ -1,8 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, Text, View, type TextStyle, type HostInstance } from 'react-native';
 import { IconButton } from '../theme/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { montserrat } from '../theme/fonts';
+import { HEADING_PROPS, useScreenHeading } from '../ui/screenHeading';
 import { TAP_TARGET } from '../ui/screenSize';
 
 /** A top bar with a back arrow and, where a screen has one, its title. */
@@ -21,12 +23,19 @@ export function BackBar({
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: background }]}>
       <IconButton icon="arrow-left" iconColor={color} onPress={onBack} accessibilityLabel="Back" style={styles.target} />
-      {title !== undefined ? (
-        <Text style={[styles.title, { color }]} role="heading" aria-level={1}>
-          {title}
-        </Text>
-      ) : null}
+      {title !== undefined ? <BarTitle title={title} style={{ color }} /> : null}
     </View>
+  );
+}
+
+/** The title of a screen that has one in its bar: its heading, where the focus goes when it opens. */
+function BarTitle({ title, style }: { title: string; style: TextStyle }) {
+  const heading = useRef<HostInstance>(null);
+  useScreenHeading(heading);
+  return (
+    <Text ref={heading} style={[styles.title, style]} {...HEADING_PROPS}>
+      {title}
+    </Text>
   );
 }
 

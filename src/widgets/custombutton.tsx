@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from '../theme/paper';
 
 import { montserrat } from '../theme/fonts';
 import { AppIcon, type AppIconName } from '../theme/icons';
 import { PRIMARY } from '../theme/colors';
 import { RaisedButton } from '../ui/raisedButton';
+import { Spinner } from '../ui/spinner';
 import { TAP_TARGET } from '../ui/screenSize';
 
 /**
@@ -46,7 +46,11 @@ export function CustomButton({
 }) {
   return (
     <RaisedButton onPress={action} busy={loading} accessibilityLabel={caption} style={styles.fill} contentStyle={styles.content}>
-      {loading ? <ActivityIndicator size={20} color={PRIMARY} style={styles.spinner} /> : null}
+      {loading ? (
+        <View style={styles.spinner}>
+          <Spinner size={20} line={2} color={PRIMARY} label="Sending" />
+        </View>
+      ) : null}
       <ButtonLabel icon={icon} caption={caption} />
     </RaisedButton>
   );

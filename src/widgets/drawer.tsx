@@ -15,7 +15,8 @@ import { AppIcon, CustomIcons, type AppIconName } from '../theme/icons';
 import { PRIMARY } from '../theme/colors';
 import { HomeViewState } from '../ViewModel/homeViewState';
 import { shareMessage } from './shareMessage';
-import { useSheetOpener } from './sleepTimerSheet';
+import { useDrawer } from '../ui/sideDrawer';
+import { useSheetButton, useSheetOpener } from './sleepTimerSheet';
 import { SocialButtons } from './socialButtons';
 import { AD_CLEARANCE, TAP_TARGET, useScreenSize } from '../ui/screenSize';
 
@@ -88,6 +89,8 @@ export function CustomDrawer({ closeDrawer }: { closeDrawer: () => void }) {
   const { width: W, height: H } = useScreenSize();
   const navigator = useAppNavigator();
   const sheet = useSheetOpener();
+  const sheetOpenedFrom = useSheetButton();
+  const drawer = useDrawer();
   const layout = useDrawerLayout();
   // The drawer's own height and that of everything under the logo, once laid out.
   const [viewport, setViewport] = useState(NaN);
@@ -115,6 +118,8 @@ export function CustomDrawer({ closeDrawer }: { closeDrawer: () => void }) {
       title: 'Sleep time',
       onPress: () => {
         closeDrawer();
+        // This entry goes with the drawer: the sheet gives the focus back to the menu button.
+        sheetOpenedFrom(drawer.opener());
         homeViewState.showSleepTimerModal(sheet, async (minutes) => {
           await homeViewState.setTimer(minutes);
         });
@@ -147,14 +152,18 @@ export function CustomDrawer({ closeDrawer }: { closeDrawer: () => void }) {
         ) : null}
         <View style={styles.boxes}>
           <View style={[styles.frame, styles.socialBox]} testID="drawer-social-box">
-            <Text style={styles.caption}>Social Media</Text>
+            <Text style={styles.caption} role="heading" aria-level={2}>
+              Social Media
+            </Text>
             <View style={styles.socialRow}>
               <SocialButtons redirect={(url) => homeViewState.redirect(url)} />
             </View>
             <Text style={styles.followUs}>{'Follow us'.toUpperCase()}</Text>
           </View>
           <View style={[styles.frame, styles.settingsBox]}>
-            <Text style={styles.caption}>Settings</Text>
+            <Text style={styles.caption} role="heading" aria-level={2}>
+              Settings
+            </Text>
             {entries.map((entry) => (
               <List.Item
                 key={entry.title}

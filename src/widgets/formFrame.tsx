@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, Text, View, type HostInstance, type StyleProp, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerAdView, bannerSize } from '../Ads/bannerAdView';
@@ -6,6 +7,7 @@ import { useAppNavigator } from '../navigation/useAppNavigator';
 import { SCREEN_BACKGROUND } from '../theme/colors';
 import { montserrat, type FontWeight } from '../theme/fonts';
 import { KeyboardClear, RevealingScrollView } from '../ui/keyboardAware';
+import { HEADING_PROPS, useScreenHeading } from '../ui/screenHeading';
 import { AD_CLEARANCE, useScreenSize } from '../ui/screenSize';
 import { BackBar } from './backBar';
 import { actionBoxHeight, CustomButton } from './custombutton';
@@ -45,6 +47,8 @@ export function FormFrame({
   const { width: W, height: H } = useScreenSize();
   const insets = useSafeAreaInsets();
   const navigator = useAppNavigator();
+  const headingRef = useRef<HostInstance>(null);
+  useScreenHeading(headingRef);
   // A banner wider than the column inside the margins (320 on a 320 phone) is centred, so that it
   // runs into both margins alike and stays on the screen.
   const adCentred = centreAd || bannerSize(W, H).width > W - 30;
@@ -56,7 +60,7 @@ export function FormFrame({
       {arrowColor !== undefined ? <BackBar onBack={() => navigator.pop()} color={arrowColor} /> : null}
       <KeyboardClear style={styles.fill}>
         <RevealingScrollView style={styles.fill} contentContainerStyle={styles.body} testID="form-page">
-          <Text style={[styles.heading, montserrat(headingWeight), headingStyle]} role="heading">
+          <Text ref={headingRef} style={[styles.heading, montserrat(headingWeight), headingStyle]} {...HEADING_PROPS}>
             {heading}
           </Text>
           <View style={styles.input}>{children}</View>

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useId, useReducer, useRef, useState, type ComponentProps } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -114,12 +114,13 @@ export function Form_Field(props: FormFieldProps) {
   const box = useRef<ViewInstance>(null);
   const input = useRef<FocusNode['input']>(null);
   const reveal = useRevealOnFocus();
+  const errorId = `field-error-${useId().replace(/[^\w-]/g, '')}`;
   useEffect(() => controller.addListener(redraw), [controller]);
   useFormRegistration({
     validate: () => {
       const message = validator(controller.text);
       setError(message);
-      return message === undefined;
+      return message;
     },
     show: () => {
       // A field that has the focus already gets no focus event: it is brought into sight here.
@@ -138,6 +139,7 @@ export function Form_Field(props: FormFieldProps) {
     <View style={styles.margin} ref={box} testID="form-field">
       <View
         style={height !== undefined ? { height } : undefined}
+        {...FOCUS_RING_BOX}
         // A mouse or a pen hovers; a finger only touches.
         onPointerEnter={(event: PointerEvent) => setHovered(event.nativeEvent.pointerType !== 'touch')}
         onPointerLeave={() => setHovered(false)}
@@ -153,6 +155,9 @@ export function Form_Field(props: FormFieldProps) {
             // A pasted line break in a field that takes none becomes a space.
             const typed = rules.takesLineFeeds ? next : next.replace(LINE_BREAK, ' ');
             controller.setText(applyFormatters(filters, controller.text, typed));
+            // A message goes as soon as the text is one its rule takes; a new one comes only
+            // when the form is checked again.
+            if (error !== undefined && validator(controller.text) === undefined) setError(undefined);
             redraw();
           }}
           // The placeholder still names the field; what shows is the hint drawn over it, which fades.
@@ -172,6 +177,7 @@ export function Form_Field(props: FormFieldProps) {
             if (box.current) reveal?.(box.current);
           }}
           error={error !== undefined}
+          {...errorState(error, errorId)}
           outlineColor={hovered ? HOVERED_OUTLINE : OUTLINE}
           activeOutlineColor={PRIMARY}
           outlineStyle={styles.outline}
@@ -196,7 +202,7 @@ export function Form_Field(props: FormFieldProps) {
         />
       </View>
       {error !== undefined ? (
-        <HelperText type="error" visible>
+        <HelperText type="error" visible nativeID={errorId} testID="field-error">
           {error}
         </HelperText>
       ) : null}
@@ -219,6 +225,20 @@ export function Form_Field(props: FormFieldProps) {
 function placeholderSpacing(text: string) {
   return Platform.OS !== 'web' && text === '' ? styles.placeholderSpacing : undefined;
 }
+
+/**
+ * What tells assistive technology that the field holds a wrong text, and why. The browser's
+ * input is marked invalid and described by the message under it. React Native passes no
+ * invalid state to Android's text field: there the message is the field's hint, which the
+ * screen reader says after the field's name and text (the message itself stays under the field).
+ */
+export function errorState(error: string | undefined, errorId: string): object {
+  if (Platform.OS === 'web') return { 'aria-invalid': error !== undefined, 'aria-describedby': error !== undefined ? errorId : undefined };
+  return { accessibilityHint: error };
+}
+
+/** In the browser the box that shows the keyboard's focus ring round the field, whatever its outline. */
+const FOCUS_RING_BOX = (Platform.OS === 'web' ? { dataSet: { focusRing: 'field' } } : {}) as object;
 
 function webAttributes(grows: boolean): object {
   if (Platform.OS !== 'web') return {};

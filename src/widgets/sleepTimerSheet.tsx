@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   Animated,
   Easing,
@@ -10,7 +10,7 @@ import {
   StyleSheet,
   Text,
   View,
-  type ViewInstance,
+  type HostInstance,
 } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,13 +20,23 @@ import type { SheetOpener, SleepSheetRequest } from '../navigation/navigator';
 import { montserrat } from '../theme/fonts';
 import { useFocusOnShow } from '../ui/modalFocus';
 import { motionReduced, useReducedMotion } from '../ui/reducedMotion';
+import { HEADING_PROPS } from '../ui/screenHeading';
 import { AD_CLEARANCE, TAP_TARGET, useScreenSize } from '../ui/screenSize';
 import { optionListHeight, ROW_MIN_HEIGHT, SLEEP_OPTIONS, TimerListTile } from './timerlisttile';
 
 /** The modal sheet of the six sleep durations, sized to the screen it is drawn on. */
-export function SleepTimerSheet({ request, onClose }: { request: SleepSheetRequest | null; onClose: () => void }) {
+export function SleepTimerSheet({
+  request,
+  onClose,
+  opener,
+}: {
+  request: SleepSheetRequest | null;
+  onClose: () => void;
+  /** The button that opens the sheet, which gets the focus back when it closes. */
+  opener?: RefObject<HostInstance | null>;
+}) {
   if (!request) return null;
-  return <OpenSheet request={request} onClose={onClose} />;
+  return <OpenSheet request={request} onClose={onClose} opener={opener} />;
 }
 
 /** A drag down by more than this share of the sheet's height closes it when let go. */
@@ -85,9 +95,17 @@ class SwipeDown {
   });
 }
 
-function OpenSheet({ request, onClose }: { request: SleepSheetRequest; onClose: () => void }) {
-  const sheet = useRef<ViewInstance>(null);
-  useFocusOnShow(sheet, true);
+function OpenSheet({
+  request,
+  onClose,
+  opener,
+}: {
+  request: SleepSheetRequest;
+  onClose: () => void;
+  opener?: RefObject<HostInstance | null>;
+}) {
+  const title = useRef<HostInstance>(null);
+  useFocusOnShow(title, true, opener);
   const insets = useSafeAreaInsets();
   const still = useReducedMotion();
   const banner = useBannerSize();
@@ -106,12 +124,11 @@ function OpenSheet({ request, onClose }: { request: SleepSheetRequest; onClose: 
     onClose();
   };
   return (
-    <Modal transparent visible animationType={still ? 'none' : 'slide'} onRequestClose={onClose}>
+    <Modal transparent visible animationType={still ? 'none' : 'slide'} onRequestClose={onClose} {...modalName}>
       {/* The sheet keeps to the app's column in a wide window (the modal itself covers the whole window). */}
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close sleep timer" />
         <Animated.View
-          ref={sheet}
           style={[
             styles.sheet,
             {
@@ -123,14 +140,11 @@ function OpenSheet({ request, onClose }: { request: SleepSheetRequest; onClose: 
             },
           ]}
           onLayout={(e) => swipe.laidOutAt(e.nativeEvent.layout.height)}
-          role="dialog"
-          aria-modal
-          aria-label="Sleep Timer"
-          tabIndex={-1}
+          {...sheetRole}
           testID="sleep-sheet"
           {...swipe.pan.panHandlers}
         >
-          <Text style={styles.title} role="heading">
+          <Text ref={title} style={styles.title} {...HEADING_PROPS}>
             Sleep Timer
           </Text>
           <View style={{ height: 0.04 * height + spare }} testID="sleep-gap" />
@@ -164,7 +178,16 @@ export const SHEET_MAX_WIDTH = 600;
 /** What the sheet leaves of the screen above it at the most, to tap it shut. */
 const SHEET_TOP_CLEARANCE = TAP_TARGET;
 
+/**
+ * The sheet is one dialog named by its title. In the browser the modal is that dialog itself;
+ * on the phone the modal is a window of its own and the sheet in it says what it is.
+ */
+const DIALOG_NAME = 'Sleep Timer';
+const modalName = (Platform.OS === 'web' ? { 'aria-label': DIALOG_NAME } : {}) as object;
+const sheetRole = Platform.OS === 'web' ? {} : ({ role: 'dialog', 'aria-modal': true, 'aria-label': DIALOG_NAME } as const);
+
 const SheetContext = createContext<SheetOpener | null>(null);
+const SheetButtonContext = createContext<(button: HostInstance | null) => void>(() => undefined);
 
 /** Holds the sleep sheet of the home screen, so that the drawer opens the very same one. */
 export function SleepSheetHost({ children }: { children: React.ReactNode }) {
@@ -183,12 +206,23 @@ export function SleepSheetHost({ children }: { children: React.ReactNode }) {
     [screen],
   );
   const close = useCallback(() => setRequest(null), []);
+  const button = useRef<HostInstance>(null);
+  const setButton = useCallback((node: HostInstance | null) => {
+    button.current = node;
+  }, []);
   return (
     <SheetContext.Provider value={opener}>
-      {children}
-      <SleepTimerSheet request={request} onClose={close} />
+      <SheetButtonContext.Provider value={setButton}>
+        {children}
+        <SleepTimerSheet request={request} onClose={close} opener={button} />
+      </SheetButtonContext.Provider>
     </SheetContext.Provider>
   );
+}
+
+/** Names the button that opens the sheet now: it gets the focus back when the sheet closes. */
+export function useSheetButton(): (button: HostInstance | null) => void {
+  return useContext(SheetButtonContext);
 }
 
 export function useSheetOpener(): SheetOpener {

@@ -232,7 +232,7 @@ export function SlideCarouselArea({ home, height }: { home: HomeViewState; heigh
     // As high as the carousel that takes its place, so nothing below moves when the slides arrive.
     content = (
       <View style={[styles.spinner, { height: tall }]} testID="slides-spinner">
-        <Spinner color={PRIMARY} size={36} />
+        <Spinner color={PRIMARY} size={36} label="Loading slides" />
       </View>
     );
   }
