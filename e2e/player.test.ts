@@ -109,8 +109,12 @@ test('the exit dialog is not reachable on the web, the drawer and the sleep shee
   await page.keyboard.press('Escape');
   assert.equal(await page.getByText('What do you want to do?').count(), 0);
   await label(page, 'Open navigation menu').click();
+  // 30 % of the height at most, less where the six settings entries need the room to show whole.
   const logo = await box(page, 'drawer-logo');
-  assert.deepEqual([logo.width, logo.height], [320, 240]);
+  assert.equal(logo.width, 320);
+  assert.ok(logo.height <= 240 && logo.height >= 200, `logo ${logo.height} high`);
+  const last = await page.getByText('Recently Played', { exact: true }).last().boundingBox();
+  assert.ok(last && last.y + last.height <= 800, `the last entry ends at ${last && last.y + last.height}`);
   assert.ok(await page.getByText('FOLLOW US').isVisible());
   await context.close();
 });
