@@ -6,7 +6,7 @@ import { afterEach, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appLog, label, openApp, stationAndBrowser, typeInto, waitForSound } from './harness';
+import { appLog, label, openApp, stationAndBrowser, typeInto, waitForSound, fillPromotion } from './harness';
 
 const env = stationAndBrowser();
 beforeEach(() => {
@@ -58,17 +58,7 @@ test('a double tap on REQUEST SEND during a slow send reaches the station once, 
 test('a promotion accepted after the listener went back from the budget screen: still in the wizard, the success screen', async () => {
   env.station().setFault('promotions', { delayMs: 2000 });
   const { context, page } = await openApp(env.browser(), env.station().origin);
-  await label(page, 'Promotions').waitFor({ timeout: 10_000 });
-  await waitForSound(page, 0.5);
-  await label(page, 'Promotions').click();
-  await label(page, 'NEXT').click();
-  await typeInto(page, 'Full Name', 'Ravi Tea Stall');
-  await typeInto(page, 'Contact No', '+919800000001');
-  await typeInto(page, 'WhatsApp No', '+919800000002');
-  await label(page, 'NEXT').click();
-  await typeInto(page, 'Describe your business', 'Tea and snacks');
-  await label(page, 'NEXT').click();
-  await label(page, '5000-More').click();
+  await fillPromotion(page);
   await label(page, 'FINISH').dblclick();
   await label(page, 'FINISH').getByRole('progressbar').waitFor();
   await label(page, 'Back').click();

@@ -372,6 +372,24 @@ export async function typeInto(page: Page, placeholder: string, text: string) {
   await page.keyboard.type(text);
 }
 
+/**
+ * From home with the stream playing, through the promotion wizard's three steps to the budget
+ * screen with the top band chosen, as a listener fills it; FINISH is left to the caller.
+ */
+export async function fillPromotion(page: Page) {
+  await label(page, 'Promotions').waitFor({ timeout: 10_000 });
+  await waitForSound(page, 0.5);
+  await label(page, 'Promotions').click();
+  await label(page, 'NEXT').click();
+  await typeInto(page, 'Full Name', 'Ravi Tea Stall');
+  await typeInto(page, 'Contact No', '+919800000001');
+  await typeInto(page, 'WhatsApp No', '+919800000002');
+  await label(page, 'NEXT').click();
+  await typeInto(page, 'Describe your business', 'Tea and snacks');
+  await label(page, 'NEXT').click();
+  await label(page, '5000-More').click();
+}
+
 export function waitForPause(page: Page): Promise<unknown> {
   return page.waitForFunction(() => {
     const audios = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { clearOfControls } from './geometry';
-import { label, openApp, stationAndBrowser, typeInto, waitForSound } from './harness';
+import { label, openApp, stationAndBrowser, typeInto, waitForSound, fillPromotion } from './harness';
 
 const env = stationAndBrowser();
 /** Long enough for every step below to be over before the answer comes. */
@@ -102,17 +102,7 @@ describe('a promotion held while the listener goes back and forward', () => {
     test(`${name}: the ${expected === 'success' ? 'success screen' : 'notice'}`, async () => {
       env.station().setFault('promotions', { delayMs: HELD_MS });
       const { context, page } = await openApp(env.browser(), env.station().origin);
-      await label(page, 'Promotions').waitFor({ timeout: 10_000 });
-      await waitForSound(page, 0.5);
-      await label(page, 'Promotions').click();
-      await label(page, 'NEXT').click();
-      await typeInto(page, 'Full Name', 'Ravi Tea Stall');
-      await typeInto(page, 'Contact No', '+919800000001');
-      await typeInto(page, 'WhatsApp No', '+919800000002');
-      await label(page, 'NEXT').click();
-      await typeInto(page, 'Describe your business', 'Tea and snacks');
-      await label(page, 'NEXT').click();
-      await label(page, '5000-More').click();
+      await fillPromotion(page);
       await label(page, 'FINISH').click();
       await label(page, 'FINISH').getByRole('progressbar').waitFor();
       await walk(page, screens, 4, steps);

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import type { EndpointFault } from '../station/server';
 import { clearOfControls } from './geometry';
-import { appLog, label, openApp, PHONE, stationAndBrowser, typeInto, waitForSound } from './harness';
+import { appLog, label, openApp, PHONE, stationAndBrowser, typeInto, waitForSound, fillPromotion } from './harness';
 
 const env = stationAndBrowser();
 const NOT_SENT = 'Your request could not be sent. Please try again.';
@@ -100,17 +100,7 @@ describe('a song request the station fails', () => {
 
 describe('a promotion the station fails', () => {
   async function budgetSent(page: Page) {
-    await label(page, 'Promotions').waitFor({ timeout: 10_000 });
-    await waitForSound(page, 0.5);
-    await label(page, 'Promotions').click();
-    await label(page, 'NEXT').click();
-    await typeInto(page, 'Full Name', 'Ravi Tea Stall');
-    await typeInto(page, 'Contact No', '+919800000001');
-    await typeInto(page, 'WhatsApp No', '+919800000002');
-    await label(page, 'NEXT').click();
-    await typeInto(page, 'Describe your business', 'Tea and snacks');
-    await label(page, 'NEXT').click();
-    await label(page, '5000-More').click();
+    await fillPromotion(page);
     await label(page, 'FINISH').click();
   }
 
