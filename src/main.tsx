@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform } from 'react-native';
 
 import { loadServices, loadStack } from './startup/appParts';
 import { settings, SettingsError } from './config/settings';
@@ -10,7 +10,8 @@ import { splashPlatform } from './platform/splash';
 import { RegistryProvider, StateRegistry } from './state/registry';
 import { SplashScreenViewState } from './ViewModel/splashscreenViewState';
 import { SplashScreen } from './Views/splash_screen';
-import { ScreenColumn } from './ui/screenSize';
+import { UnderTheSplash } from './startup/underTheSplash';
+import { ScreenColumn } from './ui/screenColumn';
 import { StartupError } from './Views/startupError';
 
 type Services = Awaited<ReturnType<typeof loadServices>>;
@@ -166,26 +167,6 @@ function Revealed({ Stack, shown }: { Stack: ComponentType; shown: boolean }) {
     </ShownContext.Provider>
   );
 }
-
-/**
- * The stack, drawn while the splash covers it: out of reach of touches and screen readers until
- * it shows. In the browser it is laid out but not painted (its visibility hidden, which also
- * keeps the Tab key out of it), under the page's own splash.
- */
-function UnderTheSplash({ shown, children }: { shown: boolean; children: React.ReactNode }) {
-  return (
-    <View
-      style={[StyleSheet.absoluteFill, !shown && Platform.OS === 'web' && (HIDDEN as ViewStyle)]}
-      pointerEvents={shown ? 'auto' : 'none'}
-      aria-hidden={!shown}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-    >
-      {children}
-    </View>
-  );
-}
-
-const HIDDEN = { visibility: 'hidden' };
 
 /** Start-up, once for the process; a failed one is tried again by the next root. */
 let started: Promise<StateRegistry> | null = null;

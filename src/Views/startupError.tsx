@@ -1,9 +1,7 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { SCREEN_BACKGROUND } from '../theme/colors';
 import { dismissPageSplash } from './pageSplash';
-import { StartupButton, StartupLogo } from './startupParts';
+import { StartupButton, StartupDetail, StartupLine, StartupLogo, StartupPage, StartupTitle } from './startupParts';
 
 export const STARTUP_FAILED_TITLE = 'Sonorik could not start';
 export const STARTUP_FAILED_TEXT = 'Check your internet connection, then try again.';
@@ -26,34 +24,19 @@ export function StartupError(failure: StartupFailure) {
   useEffect(dismissPageSplash, []);
   if (failure.kind === 'settings') {
     return (
-      <View style={styles.page}>
-        <Text style={styles.title} role="heading">
-          Sonorik cannot start
-        </Text>
-        <Text selectable style={styles.detail}>
-          {failure.message}
-        </Text>
-      </View>
+      <StartupPage>
+        <StartupTitle>Sonorik cannot start</StartupTitle>
+        <StartupDetail>{failure.message}</StartupDetail>
+      </StartupPage>
     );
   }
   const { onTryAgain, trying } = failure;
   return (
-    <View style={[styles.page, styles.centred]} testID="startup-error">
+    <StartupPage centred testID="startup-error">
       <StartupLogo />
-      <Text style={[styles.title, styles.centredText]} role="heading">
-        {STARTUP_FAILED_TITLE}
-      </Text>
-      <Text style={[styles.text, styles.centredText]}>{STARTUP_FAILED_TEXT}</Text>
+      <StartupTitle centred>{STARTUP_FAILED_TITLE}</StartupTitle>
+      <StartupLine>{STARTUP_FAILED_TEXT}</StartupLine>
       <StartupButton label={TRY_AGAIN} busyLabel="TRYING…" busy={trying} onPress={onTryAgain} />
-    </View>
+    </StartupPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: SCREEN_BACKGROUND },
-  centred: { alignItems: 'center' },
-  title: { fontSize: 20, fontWeight: '700', marginBottom: 12, color: '#1F1A1D' },
-  centredText: { textAlign: 'center', maxWidth: 360 },
-  detail: { fontSize: 14, color: '#1F1A1D' },
-  text: { fontSize: 16, lineHeight: 24, color: '#1F1A1D', marginBottom: 24 },
-});

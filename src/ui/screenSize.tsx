@@ -1,5 +1,5 @@
-import { createContext, useContext, useMemo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { createContext, useContext } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 export interface ScreenSize {
   width: number;
@@ -35,7 +35,8 @@ export function screenSizeFor(window: ScreenSize): ScreenSize {
   return { width: window.width, height: window.height };
 }
 
-const ScreenSizeContext = createContext<ScreenSize | null>(null);
+/** The column's size, given by the root's ScreenColumn (./screenColumn). */
+export const ScreenSizeContext = createContext<ScreenSize | null>(null);
 
 /** The app's own width and height, the column's where there is one. Use this, not the window's. */
 export function useScreenSize(): ScreenSize {
@@ -44,22 +45,5 @@ export function useScreenSize(): ScreenSize {
   return column ?? screenSizeFor(window);
 }
 
-/** Draws the app inside its column, centred, with the window's background on either side. */
-export function ScreenColumn({ children }: { children: React.ReactNode }) {
-  const window = useWindowDimensions();
-  const size = useMemo(() => screenSizeFor({ width: window.width, height: window.height }), [window.width, window.height]);
-  return (
-    <ScreenSizeContext.Provider value={size}>
-      <View style={styles.window}>
-        <View style={[styles.column, { width: size.width }]} testID="screen-column">
-          {children}
-        </View>
-      </View>
-    </ScreenSizeContext.Provider>
-  );
-}
-
-const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center', backgroundColor: '#EDE4EA' },
-  column: { flex: 1, overflow: 'hidden' },
-});
+/** What the window shows either side of the column. */
+export const WINDOW_BACKGROUND = '#EDE4EA';
