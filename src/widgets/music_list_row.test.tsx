@@ -1,6 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { MediaItem } from '../platform/audio';
 import { createAppRegistry } from '../startup/screenStates';
@@ -30,8 +29,7 @@ async function showRow(onShowSongs?: () => void) {
 const lines = () => [
   ...screen
     .getByTestId('now-playing')
-    .children.filter((line): line is ReactTestInstance => typeof line !== 'string' && line.props.testID !== 'now-playing-song-region')
-    .map((line) => line.props.children),
+    .children.flatMap((line) => (typeof line === 'string' || line.props.testID === 'now-playing-song-region' ? [] : [line.props.children])),
   ...screen.queryAllByTestId('now-playing-song').map((line) => line.props.children),
 ];
 
