@@ -15,7 +15,10 @@ const SMALL = { width: 360, height: 640 };
 beforeEach(() => {
   env.station().received.length = 0;
 });
-afterEach(() => env.station().setFault('requests', null));
+afterEach(() => {
+  env.station().setFault('requests', null);
+  env.station().setStreamMetadata(null);
+});
 
 interface AXNode {
   role: string;
@@ -361,7 +364,14 @@ describe('the notice of a send that failed', () => {
   }
 });
 
-type Screen = { name: string; open: (page: Page) => Promise<void>; heading: string | RegExp };
+/** `quiet`: the stream names no song from the start, so that no song has played. */
+type Screen = { name: string; open: (page: Page) => Promise<void>; heading: string | RegExp; quiet?: true };
+
+const SONGS = [
+  'The Testers - First Light',
+  'Night Owls - A Title Long Enough to Be Cut in a Button Name Somewhere Past Here',
+  'Quiet Hours - Last Call',
+];
 
 const SCREENS: Screen[] = [
   { name: 'home', open: async () => undefined, heading: 'GANNA SUNNE OR REWARD PAIYA' },
@@ -406,6 +416,31 @@ const SCREENS: Screen[] = [
     },
     heading: 'Thank you for your request',
   },
+  {
+    name: 'Recently Played with no song yet, from the drawer',
+    quiet: true,
+    open: async (page) => {
+      await label(page, 'Open navigation menu').click();
+      await label(page, 'Recently Played').click();
+      await page.getByText('Songs you hear will show here.').waitFor();
+    },
+    heading: 'Recently Played',
+  },
+  {
+    name: 'Recently Played with three songs, from the song line',
+    quiet: true,
+    open: async (page) => {
+      for (const title of SONGS) {
+        env.station().setStreamMetadata({ title });
+        await page.waitForFunction((want) => document.querySelector('[data-testid="now-playing-song"]')?.textContent === want, title, {
+          timeout: 15_000,
+        });
+      }
+      await page.getByRole('button', { name: `Recently Played. On air: ${SONGS[2]}` }).click();
+      await page.getByTestId('recent-song').nth(2).waitFor();
+    },
+    heading: 'Recently Played',
+  },
 ];
 
 /** Every control, field and spinner has a name; the one heading of level 1 is the screen's, and has the focus. */
@@ -426,6 +461,7 @@ async function namedWithOneHeading(page: Page, heading: string | RegExp) {
 describe('names and headings', () => {
   for (const screen of SCREENS) {
     test(`${screen.name}: one heading, which takes the focus; every control and spinner named`, async () => {
+      if (screen.quiet) env.station().setStreamMetadata({ title: '' });
       const { context, page } = await openApp(env.browser(), env.station().origin, { viewport: PHONE });
       await label(page, 'Requests').waitFor({ timeout: 15_000 });
       await screen.open(page);

@@ -17,16 +17,21 @@ beforeEach(() => {
   fake = installFakePlatform();
 });
 
-async function showRow() {
+async function showRow(onShowSongs?: () => void) {
   const registry = createAppRegistry();
   registry.lookup(HomeViewState);
   const player = fake.players[0];
-  await renderWithApp(<MusicListRow nowPlayingItem={ITEM} />, registry);
+  await renderWithApp(<MusicListRow nowPlayingItem={ITEM} onShowSongs={onShowSongs} />, registry);
   return player;
 }
 
 /** The row's lines, top to bottom. */
-const lines = () => screen.getByTestId('now-playing').children.map((line) => (typeof line === 'string' ? line : line.props.children));
+const lines = () => [
+  ...screen
+    .getByTestId('now-playing')
+    .children.flatMap((line) => (typeof line === 'string' || line.props.testID === 'now-playing-song-region' ? [] : [line.props.children])),
+  ...screen.queryAllByTestId('now-playing-song').map((line) => line.props.children),
+];
 
 describe('the now-playing row with the song on air', () => {
   it.each<[string, (string | null)[], string[]]>([
@@ -92,10 +97,35 @@ describe('the now-playing row while the stream is lost', () => {
     expect(lines()).toEqual(['Sonorik', 'THE TAGLINE', 'New - Tune']);
   });
 
-  it('is a live region, and the given-up advice may take two lines', async () => {
+  it('the given-up advice may take two lines', async () => {
     const player = await showRow();
     await act(() => player.connectionNoticeStream.add('givenUp'));
-    expect(screen.getByTestId('now-playing-song').props).toMatchObject({ accessibilityLiveRegion: 'polite', numberOfLines: 2 });
+    expect(screen.getByTestId('now-playing-song').props).toMatchObject({ numberOfLines: 2 });
+  });
+
+  it('keeps one live region and one line in it from the song (a button) to a notice (text) and back, so that the notice is heard', async () => {
+    const shown = jest.fn();
+    const player = await showRow(shown);
+    const region = screen.getByTestId('now-playing-song-region');
+    expect(region.props).toMatchObject({ accessibilityLiveRegion: 'polite', 'aria-live': 'polite' });
+    expect(region.children).toEqual([]);
+    await act(() => player.streamTitleStream.add('Artist - Song'));
+    const line = screen.getByTestId('now-playing-song');
+    expect(screen.getByRole('button', { name: 'Recently Played. On air: Artist - Song' })).toBeTruthy();
+    for (const [notice, text] of [
+      ['reconnecting', 'Reconnecting…'],
+      [null, 'Artist - Song'],
+      ['givenUp', 'The stream is not answering. Press play to try again.'],
+    ] as const) {
+      await act(() => player.connectionNoticeStream.add(notice));
+      expect(screen.getByTestId('now-playing-song-region')).toBe(region);
+      expect(screen.getByTestId('now-playing-song')).toBe(line);
+      expect(line.props.children).toBe(text);
+      // A notice is text, not a button that opens the list.
+      expect(screen.queryAllByRole('button')).toHaveLength(notice === null ? 1 : 0);
+    }
+    screen.getByTestId('now-playing-song').parent!.props.onPress?.();
+    expect(shown).not.toHaveBeenCalled();
   });
 });
 

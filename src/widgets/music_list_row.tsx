@@ -42,40 +42,42 @@ export function MusicListRow({ nowPlayingItem, onShowSongs }: { nowPlayingItem: 
   const line = songLine(notice, song);
   const scale = useHomeScale();
   const larger = (fontSize: number) => (scale !== 1 ? { fontSize: fontSize * scale } : undefined);
-  const text =
-    line === null ? null : (
-      <Text
-        style={[styles.song, larger(15), notice === 'givenUp' && styles.notice]}
-        numberOfLines={notice === 'givenUp' ? 2 : 1}
-        ellipsizeMode="tail"
-        aria-live="polite"
-        accessibilityLiveRegion="polite"
-        testID="now-playing-song"
-      >
-        {notice === null ? cutText(line) : line}
-      </Text>
-    );
+  const button = line !== null && notice === null && onShowSongs !== undefined;
   return (
     <View style={styles.column} testID="now-playing">
       <Text style={[styles.album, larger(25)]}>{nowPlayingItem.album}</Text>
       <Text style={[styles.title, larger(15)]}>{nowPlayingItem.title}</Text>
-      {line !== null && notice === null && onShowSongs ? (
-        <Pressable
-          onPress={onShowSongs}
-          role="button"
-          aria-label={`Recently Played. On air: ${cutText(song ?? '', 60)}`}
-          hitSlop={SONG_LINE_SLOP}
-          style={styles.songButton}
-          testID="now-playing-song-button"
-        >
-          {text}
-          <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
-            <AppIcon name="history" size={16} color={SONG_COLOR} style={styles.songIcon} />
-          </View>
-        </Pressable>
-      ) : (
-        text
-      )}
+      {/* One live region from the start, with one line in it that stays while it goes from the song
+          (a button) to a notice (text): a screen reader hears what comes into it, which it would
+          not from a region or line put in its place. */}
+      <View style={styles.songRegion} aria-live="polite" accessibilityLiveRegion="polite" testID="now-playing-song-region">
+        {line === null ? null : (
+          <Pressable
+            onPress={button ? onShowSongs : undefined}
+            role={button ? 'button' : undefined}
+            aria-label={button ? `Recently Played. On air: ${cutText(song ?? '', 60)}` : undefined}
+            accessible={button}
+            tabIndex={button ? 0 : -1}
+            hitSlop={button ? SONG_LINE_SLOP : undefined}
+            style={styles.songButton}
+            testID={button ? 'now-playing-song-button' : undefined}
+          >
+            <Text
+              style={[styles.song, larger(15), notice === 'givenUp' && styles.notice]}
+              numberOfLines={notice === 'givenUp' ? 2 : 1}
+              ellipsizeMode="tail"
+              testID="now-playing-song"
+            >
+              {notice === null ? cutText(line) : line}
+            </Text>
+            {button ? (
+              <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+                <AppIcon name="history" size={16 * scale} color={SONG_COLOR} style={styles.songIcon} />
+              </View>
+            ) : null}
+          </Pressable>
+        )}
+      </View>
     </View>
   );
 }
@@ -125,6 +127,7 @@ const styles = StyleSheet.create({
   title: { ...montserrat('100'), fontSize: 15, color: 'rgba(0,0,0,0.38)', textAlign: 'center' },
   song: { ...montserrat('400'), fontSize: 15, color: SONG_COLOR, maxWidth: '100%', flexShrink: 1 },
   // The line and, after it, the mark that it opens the songs just played.
+  songRegion: { alignItems: 'center', maxWidth: '100%' },
   songButton: { maxWidth: '100%', borderRadius: 4, flexDirection: 'row', alignItems: 'center' },
   songIcon: { marginLeft: 4 },
   // The long notice may take two lines on a narrow phone rather than lose its advice.
