@@ -12,6 +12,9 @@ const RULES = [
   `[data-focus-ring="field"] { border-radius: 10px; }`,
   `[data-focus-ring="field"]:has(input:focus, textarea:focus) { outline: ${RING}; outline-offset: 2px; }`,
   'input:focus, textarea:focus { outline: none; }',
+  // A screen's heading takes the focus as the screen opens, for a screen reader to start there;
+  // it is no control, so it draws no ring (Chromium would draw its own on every opening).
+  '[role="heading"]:focus, h1:focus, h2:focus { outline: none; }',
 ].join('\n');
 
 let installed = false;
